@@ -1,0 +1,82 @@
+import { getCredential } from '@/platform/credentials'
+import { getStorage } from '@/platform/storage'
+import { config, type KeyMember } from './config'
+import { isFiniteNumber, isRecord } from './kinds'
+import type {
+  Address,
+  Assets,
+  BankInfo,
+  BannerMap,
+  ConfigureRecord,
+  NoticeMap,
+  Profile,
+  TokenRecord,
+} from './types'
+
+/** The store's fields as they start. */
+export interface StoreState {
+  token: TokenRecord | null
+  profile: Profile
+  addresses: Address[]
+  bankinfo: BankInfo
+  assets: Assets
+  banners: BannerMap
+  notice: NoticeMap
+  configure: ConfigureRecord
+  /** Sign-out generation: bumped by every `signOut`, so answers to older requests are dropped. */
+  session: number
+}
+
+type Kind = 'record' | 'list'
+
+// Empty texts, 0, false and null count as nothing stored; so does a value of the wrong kind,
+// since device storage can be corrupt. Empty records and lists are kept as they are.
+function usable(value: unknown, kind: Kind): boolean {
+  if (value === undefined || value === null || value === '' || value === 0 || value === false) return false
+  return kind === 'list' ? Array.isArray(value) : isRecord(value)
+}
+
+function stored<T>(member: KeyMember, kind: Kind, fallback: () => T): T {
+  const value = getStorage<unknown>(config.keys[member])
+  return usable(value, kind) ? (value as T) : fallback()
+}
+
+function storedToken(): TokenRecord | null {
+  const value = getCredential<unknown>(config.keys.token)
+  if (!isRecord(value) || typeof value.data !== 'string' || !isFiniteNumber(value.expire)) return null
+  return { data: value.data, expire: value.expire }
+}
+
+/** The configure record that stands while nothing is stored. */
+export function defaultConfigure(): ConfigureRecord {
+  return {
+    version: config.version,
+    api: config.request.baseURL,
+    loading: 1,
+    quota: true,
+    customer: config.customer.map((entry) => ({ ...entry })),
+    payment: { ...config.payment.methods },
+    maintenance: { state: false, message: [], time: '2018-08-08' },
+  }
+}
+
+function defaultBanners(): BannerMap {
+  return Object.fromEntries(
+    Object.entries(config.banners).map(([type, list]) => [type, list.map((entry) => ({ ...entry }))]),
+  )
+}
+
+/** Reads every field from storage once, falling back to its starting value. */
+export function loadState(): StoreState {
+  return {
+    token: storedToken(),
+    profile: stored<Profile>('profile', 'record', () => ({})),
+    addresses: stored<Address[]>('addresses', 'list', () => []),
+    bankinfo: stored<BankInfo>('bankinfo', 'record', () => ({})),
+    assets: stored<Assets>('assets', 'record', () => ({})),
+    banners: stored<BannerMap>('banners', 'record', defaultBanners),
+    notice: stored<NoticeMap>('notice', 'record', () => ({})),
+    configure: stored<ConfigureRecord>('configure', 'record', defaultConfigure),
+    session: 0,
+  }
+}

@@ -1,0 +1,57 @@
+// The screens, their title bars and the tab bar, read once by the shell at start.
+import type { AppManifest, ScreenEntry } from './platform'
+
+const screens: ScreenEntry[] = [
+  { route: 'pages/loading/index', style: { titleBar: 'hidden' }, load: () => import('./pages/loading/index.vue') },
+  { route: 'pages/index/index', style: { title: '醇岚集', titleBar: 'transparent' }, load: () => import('./pages/index/index.vue') },
+  { route: 'pages/mall/index', style: { title: '白酒典藏', titleBar: 'default', buttons: [{ type: 'menu' }] }, load: () => import('./pages/mall/index.vue') },
+  { route: 'pages/mall/order', style: { title: '订单列表', titleBar: 'default', buttons: [{ type: 'home' }] }, load: () => import('./pages/mall/order.vue') },
+  { route: 'pages/mall/order-detail', style: { title: '订单详情', titleBar: 'default', buttons: [{ type: 'close' }] }, load: () => import('./pages/mall/order-detail.vue') },
+  { route: 'pages/mall/pay', style: { title: '确认订单', titleBar: 'default' }, load: () => import('./pages/mall/pay.vue') },
+  { route: 'pages/mall/detail', style: { title: '商品详情', titleBar: 'transparent' }, load: () => import('./pages/mall/detail.vue') },
+  { route: 'pages/user/share', style: { title: '分享', titleBar: 'transparent' }, load: () => import('./pages/user/share.vue') },
+  { route: 'pages/user/pop', style: { title: '分享', titleBar: 'transparent' }, load: () => import('./pages/user/pop.vue') },
+  { route: 'pages/user/index', style: { title: '我的', titleBar: 'transparent' }, load: () => import('./pages/user/index.vue') },
+  { route: 'pages/user/signin', style: { titleBar: 'hidden' }, load: () => import('./pages/user/signin.vue') },
+  { route: 'pages/user/signup', style: { titleBar: 'hidden' }, load: () => import('./pages/user/signup.vue') },
+  { route: 'pages/user/find', style: { titleBar: 'hidden' }, load: () => import('./pages/user/find.vue') },
+  { route: 'pages/user/account', style: { title: '账户设置', titleBar: 'default' }, load: () => import('./pages/user/account.vue') },
+  { route: 'pages/user/account-cert', style: { title: '实名认证', titleBar: 'default' }, load: () => import('./pages/user/account-cert.vue') },
+  { route: 'pages/user/account-mobile', style: { title: '修改手机', titleBar: 'default' }, load: () => import('./pages/user/account-mobile.vue') },
+  { route: 'pages/user/account-password', style: { title: '修改密码', titleBar: 'default' }, load: () => import('./pages/user/account-password.vue') },
+  { route: 'pages/user/account-payment', style: { title: '支付设置', titleBar: 'default' }, load: () => import('./pages/user/account-payment.vue') },
+  { route: 'pages/user/address-list', style: { title: '地址管理', titleBar: 'default', buttons: [{ text: '添加新地址' }] }, load: () => import('./pages/user/address-list.vue') },
+  { route: 'pages/user/address-add', style: { title: '添加新地址', titleBar: 'default' }, load: () => import('./pages/user/address-add.vue') },
+  { route: 'pages/user/address-mod', style: { title: '编辑地址', titleBar: 'default' }, load: () => import('./pages/user/address-mod.vue') },
+  { route: 'pages/user/invitation', style: { title: '邀请有礼', titleBar: 'default' }, load: () => import('./pages/user/invitation.vue') },
+  { route: 'pages/system/index', style: { title: '系统设置', titleBar: 'default' }, load: () => import('./pages/system/index.vue') },
+  { route: 'pages/system/about', style: { title: '关于我们', titleBar: 'default', buttons: [{ type: 'home' }] }, load: () => import('./pages/system/about.vue') },
+  { route: 'pages/system/notice', style: { title: '新闻公告', titleBar: 'default', buttons: [{ type: 'home' }] }, load: () => import('./pages/system/notice.vue') },
+  { route: 'pages/system/agreement', style: { title: '服务协议', titleBar: 'default', buttons: [{ type: 'home' }] }, load: () => import('./pages/system/agreement.vue') },
+  { route: 'pages/system/faq', style: { title: '常见问题', titleBar: 'default', buttons: [{ type: 'home' }] }, load: () => import('./pages/system/faq.vue') },
+  { route: 'pages/system/service', style: { title: '客户中心', titleBar: 'default', buttons: [{ type: 'home' }] }, load: () => import('./pages/system/service.vue') },
+  { route: 'pages/user/finance', style: { title: '财务中心', titleBar: 'default', buttons: [{ text: '金币提现' }] }, load: () => import('./pages/user/finance.vue') },
+  { route: 'pages/user/withdraw', style: { title: '提现', titleBar: 'default' }, load: () => import('./pages/user/withdraw.vue') },
+  { route: 'pages/update/index', style: { titleBar: 'hidden' }, load: () => import('./pages/update/index.vue') },
+  { route: 'pages/update/maintenance', style: { titleBar: 'hidden' }, load: () => import('./pages/update/maintenance.vue') },
+  { route: 'pages/webview/index', style: { title: '网页浏览', titleBar: 'default', buttons: [{ type: 'home' }] }, load: () => import('./pages/webview/index.vue') },
+]
+
+export const manifest: AppManifest = {
+  name: '醇岚集',
+  entry: 'pages/loading/index',
+  window: { titleBarColor: '#EA333F', titleTextColor: '#FFFFFF', title: '醇岚集' },
+  screens,
+  tabBar: {
+    color: '#707070',
+    selectedColor: '#EA333F',
+    backgroundColor: '#FAFAFA',
+    borderColor: '#000000',
+    tabs: [
+      { route: 'pages/index/index', text: '首页', icon: 'static/img/icon_tab_home.png', selectedIcon: 'static/img/icon_tab_home_selected.png' },
+      { route: 'pages/mall/index', text: '商品', icon: 'static/img/icon_tab_mall.png', selectedIcon: 'static/img/icon_tab_mall_selected.png' },
+      { route: 'pages/user/share', text: '分享', icon: 'static/img/icon_tab_share.png', selectedIcon: 'static/img/icon_tab_share_selected.png' },
+      { route: 'pages/user/index', text: '我的', icon: 'static/img/icon_tab_user.png', selectedIcon: 'static/img/icon_tab_user_selected.png' },
+    ],
+  },
+}

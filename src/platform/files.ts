@@ -1,0 +1,87 @@
+// File download and saving, for the image cache. A saved file lives in Cache Storage under a
+// same-origin path that a small service worker (public/saved-files-sw.js) serves, so an <img> can
+// show it in later runs without the network.
+
+interface TempFile {
+  body: Blob
+  status: number
+  contentType: string
+}
+
+const CACHE_NAME = 'rida-files'
+const SAVED_PREFIX = `${import.meta.env.BASE_URL}__saved/`
+const WORKER_URL = `${import.meta.env.BASE_URL}saved-files-sw.js`
+// How long saveFile waits for the worker to take charge of the page before it gives up.
+const WORKER_TIMEOUT_MS = 10000
+
+const tempFiles = new Map<string, TempFile>()
+let nextTempId = 1
+let workerReady: Promise<void> | undefined
+
+/** Downloads `url` to a temporary file; rejects when the download fails. */
+export async function downloadFile(url: string): Promise<{ statusCode: number; tempFilePath: string }> {
+  let file: TempFile
+  try {
+    const response = await fetch(url, { mode: 'cors' })
+    file = {
+      body: await response.blob(),
+      status: response.status,
+      contentType: response.headers.get('content-type') ?? '',
+    }
+  } catch {
+    throw new Error('downloadFile:fail')
+  }
+  const tempFilePath = `temp://${nextTempId++}`
+  tempFiles.set(tempFilePath, file)
+  return { statusCode: file.status, tempFilePath }
+}
+
+/** Saves a temporary file for good; resolves with a local path that an <img> can show in later runs too. */
+export async function saveFile(tempFilePath: string): Promise<string> {
+  const file = tempFiles.get(tempFilePath)
+  if (!file) throw new Error('saveFile:fail no such temporary file')
+  if (!('serviceWorker' in navigator) || typeof caches === 'undefined') {
+    throw new Error('saveFile:fail not supported')
+  }
+  await startWorker()
+  const path = SAVED_PREFIX + randomId()
+  const headers = file.contentType ? { 'content-type': file.contentType } : undefined
+  const cache = await caches.open(CACHE_NAME)
+  await cache.put(path, new Response(file.body, { status: file.status, headers }))
+  // Saving moves the file: the temporary one is gone.
+  tempFiles.delete(tempFilePath)
+  return path
+}
+
+// Registered on the first save rather than at start, and shared by every save of the run.
+function startWorker(): Promise<void> {
+  workerReady ??= registerWorker().catch((error: unknown) => {
+    workerReady = undefined
+    throw error
+  })
+  return workerReady
+}
+
+async function registerWorker(): Promise<void> {
+  const container = navigator.serviceWorker
+  await container.register(WORKER_URL, { scope: import.meta.env.BASE_URL })
+  await container.ready
+  if (container.controller) return
+  // A freshly installed worker claims the page; a saved path shows only once it has.
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      container.removeEventListener('controllerchange', onChange)
+      reject(new Error('saveFile:fail service worker not in control'))
+    }, WORKER_TIMEOUT_MS)
+    function onChange() {
+      clearTimeout(timer)
+      resolve()
+    }
+    container.addEventListener('controllerchange', onChange, { once: true })
+  })
+}
+
+function randomId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16))
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')
+}

@@ -1,0 +1,46 @@
+// The phone shell's facilities. Everything above this folder reaches the browser only through here.
+import { createApp, type App } from 'vue'
+import AppShell from './shell/AppShell.vue'
+import * as navigation from './navigation'
+import type { AppManifest } from './manifest-types'
+
+export * from './manifest-types'
+export {
+  navigateTo,
+  redirectTo,
+  switchTab,
+  reLaunch,
+  navigateBack,
+  setNavigationBarTitle,
+  hideTabBar,
+  showTabBar,
+} from './navigation'
+export * from './page'
+
+/**
+ * Installs the manifest, opens the entry screen and mounts the shell on `selector`.
+ * @param setup - installs plugins (the store) on the app before it mounts
+ */
+export function mountShell(manifest: AppManifest, selector: string, setup: (app: App) => void): App {
+  navigation.installNavigation(manifest)
+  const app = createApp(AppShell)
+  setup(app)
+  app.mount(selector)
+  return app
+}
+
+/** Test builds only: a handle through which browser tests move between screens directly. */
+export function exposeNavigationForTests(): void {
+  const w = window as unknown as Record<string, unknown>
+  w.__nav = {
+    navigateTo: navigation.navigateTo,
+    redirectTo: navigation.redirectTo,
+    switchTab: navigation.switchTab,
+    reLaunch: navigation.reLaunch,
+    navigateBack: navigation.navigateBack,
+    stack: () => navigation.livingPages().pages.map((p) => p.route),
+    top: () => navigation.livingPages().top?.route,
+    hideTabBar: navigation.hideTabBar,
+    showTabBar: navigation.showTabBar,
+  }
+}

@@ -1,0 +1,92 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { hideKeyboard, showModal, showToast } from '@/platform/ui'
+
+async function waitFor<T>(find: () => T | null | undefined): Promise<T> {
+  await vi.waitFor(
+    () => {
+      if (!find()) throw new Error('not there yet')
+    },
+    { timeout: 3000 },
+  )
+  return find()!
+}
+
+function visibleToastText(): string | undefined {
+  const toasts = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')
+  return toasts.map((el) => el.querySelector('.van-toast__text')?.textContent).join('|') || undefined
+}
+
+// Vant reuses one dialog element, so a dialog counts as open once it shows the expected message.
+function openDialog(message: string): Map<string, HTMLButtonElement> | undefined {
+  const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
+    (el) => el.style.display !== 'none' && el.querySelector('.van-dialog__message')?.textContent === message,
+  )
+  if (!dialog) return undefined
+  return new Map([...dialog.querySelectorAll<HTMLButtonElement>('button')].map((el) => [el.textContent!.trim(), el]))
+}
+
+async function settle() {
+  await new Promise((resolve) => setTimeout(resolve, 0))
+}
+
+describe('showToast', () => {
+  afterEach(async () => {
+    const { closeToast } = await import('vant/es/toast')
+    closeToast(true)
+  })
+
+  it('shows the text in the DOM', async () => {
+    showToast('已经成功复制客服QQ到剪贴板')
+    expect(await waitFor(visibleToastText)).toBe('已经成功复制客服QQ到剪贴板')
+  })
+
+  it('shows one toast at a time, the later replacing the earlier, even while Vant loads', async () => {
+    showToast('支付失败')
+    showToast('支付成功')
+    await waitFor(() => visibleToastText() === '支付成功')
+    await settle()
+    expect(visibleToastText()).toBe('支付成功')
+  })
+})
+
+describe('showModal', () => {
+  it.each([
+    ['confirm', '确定', { confirm: true, cancel: false }],
+    ['cancel', '取消', { confirm: false, cancel: true }],
+  ])('resolves with %s when that button is tapped (never rejects)', async (_name, text, expected) => {
+    const content = `您确定要取消订单？(${text})`
+    const answer = showModal({ content })
+    ;(await waitFor(() => openDialog(content))).get(text)!.click()
+    await expect(answer).resolves.toEqual(expected)
+  })
+
+  it('shows only the confirm button without a cancel, with the given texts', async () => {
+    const answer = showModal({ title: '提示', content: '下单失败', showCancel: false, confirmText: '知道了' })
+    const buttons = await waitFor(() => openDialog('下单失败'))
+    expect([...buttons.keys()]).toEqual(['知道了'])
+    expect(document.querySelector('.van-dialog__header')?.textContent).toBe('提示')
+    buttons.get('知道了')!.click()
+    await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
+  })
+
+  it('keeps a second dialog waiting until the first is answered, so both get their answer', async () => {
+    const first = showModal({ content: '第一个' })
+    const second = showModal({ content: '第二个', confirmText: '好' })
+    ;(await waitFor(() => openDialog('第一个'))).get('取消')!.click()
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+    ;(await waitFor(() => openDialog('第二个'))).get('好')!.click()
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+  })
+})
+
+describe('hideKeyboard', () => {
+  it('blurs the focused field', () => {
+    const input = document.createElement('input')
+    document.body.append(input)
+    input.focus()
+    expect(document.activeElement).toBe(input)
+    hideKeyboard()
+    expect(document.activeElement).not.toBe(input)
+    input.remove()
+  })
+})
