@@ -10,7 +10,7 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: [['list']],
-  outputDir: 'test-results',
+  outputDir: 'test-results/' + (process.env.E2E_OUT || 'dist-e2e'),
   use: {
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,

@@ -8,8 +8,10 @@ import { build } from 'vite'
 // E2E_SKIP_BUILD=1 reuses the last build (and its secret) while iterating on tests.
 export default async function globalSetup() {
   const root = resolve(import.meta.dirname, '../..')
-  const outDir = resolve(root, 'dist-e2e')
-  const secretFile = resolve(root, 'node_modules/.cache/e2e-client-secret')
+  // E2E_OUT lets several runs share one checkout without overwriting each other's build.
+  const outName = process.env.E2E_OUT || 'dist-e2e'
+  const outDir = resolve(root, outName)
+  const secretFile = resolve(root, 'node_modules/.cache', outName + '-client-secret')
   process.env.E2E_DIST = outDir
   if (process.env.E2E_SKIP_BUILD) {
     process.env.E2E_CLIENT_SECRET = readFileSync(secretFile, 'utf8').trim()

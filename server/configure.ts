@@ -1,0 +1,15 @@
+/** The hosted configuration the demo publishes: the app's default record, with the API on the asking origin. */
+export function defaultConfigure(origin: string, env: NodeJS.ProcessEnv = process.env): Record<string, unknown> {
+  return {
+    version: '1.0.7',
+    api: origin,
+    loading: 1,
+    quota: true,
+    customer: [
+      { label: '客服微信', value: env.VITE_CUSTOMER_WECHAT || 'rida-service' },
+      { label: '客服QQ', value: env.VITE_CUSTOMER_QQ || '800000000' },
+    ],
+    payment: { balancepay: true, wxpay: true, alipay: true },
+    maintenance: { state: false, message: [], time: '2018-08-08' },
+  }
+}

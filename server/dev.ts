@@ -1,0 +1,35 @@
+import { fileURLToPath } from 'node:url'
+import { createServer } from 'vite'
+import { clientSecretForThisRun, DEFAULT_HOST, demoBanner, portFromEnv } from './settings'
+import { startShopServer } from './start-server'
+
+// `npm run dev`: Vite's dev server in front, the local shop API one port above it, reached through the proxy so
+// that the app and the API share one origin as in the demo.
+const root = fileURLToPath(new URL('..', import.meta.url))
+const port = portFromEnv()
+const host = process.env.HOST || DEFAULT_HOST
+const mode = process.argv.includes('--test') ? 'test' : 'demo'
+
+const clientSecret = clientSecretForThisRun()
+process.env.VITE_PLATFORM ||= 'simulated'
+process.env.VITE_API_BASE = ''
+process.env.VITE_API_HOST = ''
+
+const api = await startShopServer({ mode, clientSecret, port: port + 1, host })
+const target = api.url
+const vite = await createServer({
+  root,
+  server: {
+    host,
+    port,
+    strictPort: true,
+    proxy: { '^/(api|app|public|__test)/': { target } },
+  },
+})
+await vite.listen()
+console.log(demoBanner('dev', `http://${host}:${port}`))
+console.log(`local shop API (${mode} mode): ${target}/`)
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => void Promise.allSettled([vite.close(), api.close()]).finally(() => process.exit(0)))
+}

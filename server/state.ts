@@ -1,0 +1,139 @@
+import { createHash, randomBytes, randomInt } from 'node:crypto'
+
+export type ShopMode = 'demo' | 'test'
+
+export interface DemoUser {
+  uid: number
+  /** The mobile number the user signs in with. */
+  username: string
+  /** Lower-case hex MD5 of the password typed twice, the only form the client ever sends. */
+  password: string
+  name: string
+}
+
+export interface IssuedToken {
+  uid: number
+  /** Server clock, ms since the epoch. */
+  expiresAt: number
+}
+
+export interface SmsCode {
+  code: string
+  issuedAt: number
+}
+
+/**
+ * Everything the demo shop holds. Later route groups add their collections here and seed them in `seedData`,
+ * so that a reset brings back exactly one known state.
+ */
+export interface ShopData {
+  users: DemoUser[]
+  /** Every access token this server issued, expired ones included, keyed by the token text. */
+  tokens: Map<string, IssuedToken>
+  /** The last code sent per mobile number and reason, keyed by `${mobile}:${reason}`. */
+  smsCodes: Map<string, SmsCode>
+  products: unknown[]
+  orders: unknown[]
+  addresses: unknown[]
+  banners: unknown[]
+  notices: unknown[]
+  bills: unknown[]
+  withdrawals: unknown[]
+}
+
+export function passwordDigest(password: string): string {
+  return createHash('md5').update(password + password, 'utf8').digest('hex')
+}
+
+/** The demo data in its starting form; a fresh copy on every call. */
+export function seedData(): ShopData {
+  return {
+    users: [{ uid: 10001, username: '13800138000', password: passwordDigest('123456'), name: '张三' }],
+    tokens: new Map(),
+    smsCodes: new Map(),
+    // Seeded by the route groups that serve them.
+    products: [],
+    orders: [],
+    addresses: [],
+    banners: [],
+    notices: [],
+    bills: [],
+    withdrawals: [],
+  }
+}
+
+const TEST_SMS_CODE = '123456'
+
+// The data members come from ShopData through declaration merging, so a new collection is declared once.
+export interface ShopState extends ShopData {}
+
+/** The in-memory state of one server, with the session and SMS helpers that work on it. */
+export class ShopState {
+  readonly mode: ShopMode
+
+  constructor(mode: ShopMode) {
+    this.mode = mode
+    this.reset()
+  }
+
+  /** Back to the seed, in place, so that everyone holding this object sees the reset. */
+  reset(): void {
+    Object.assign(this, seedData())
+  }
+
+  /** Shallow merge of known data members; returns the keys it refused because the state has no such member. */
+  patch(values: Record<string, unknown>): string[] {
+    const known = new Set(Object.keys(seedData()))
+    const unknown = Object.keys(values).filter((key) => !known.has(key))
+    if (unknown.length === 0) Object.assign(this, values)
+    return unknown
+  }
+
+  issueToken(uid: number, expiresInSeconds: number): string {
+    const token = randomBytes(32).toString('hex')
+    this.tokens.set(token, { uid, expiresAt: Date.now() + expiresInSeconds * 1000 })
+    return token
+  }
+
+  /** Whether this server ever issued the token, expired or not. */
+  wasIssued(token: string): boolean {
+    return this.tokens.has(token)
+  }
+
+  /** The user of a "Bearer <token>" header whose token this server issued and that has not expired. */
+  userFromAuthorization(authorization: string | null | undefined): DemoUser | undefined {
+    const token = bearerToken(authorization)
+    const issued = token === undefined ? undefined : this.tokens.get(token)
+    if (!issued || issued.expiresAt < Date.now()) return undefined
+    return this.users.find((user) => user.uid === issued.uid)
+  }
+
+  userFromRequest(request: Request): DemoUser | undefined {
+    return this.userFromAuthorization(request.headers.get('authorization'))
+  }
+
+  /** Makes and keeps a code for the mobile number; the demo has no SMS gateway, so the code goes to the console. */
+  issueSmsCode(mobile: string, reason: number): string {
+    const code = this.mode === 'test' ? TEST_SMS_CODE : String(randomInt(0, 1_000_000)).padStart(6, '0')
+    this.smsCodes.set(smsKey(mobile, reason), { code, issuedAt: Date.now() })
+    console.log(`[sms] ${mobile} reason ${reason}: ${code}`)
+    return code
+  }
+
+  /** Whether `code` is the last code sent to the mobile number for that reason. */
+  checkSmsCode(mobile: string, reason: number, code: string): boolean {
+    return this.smsCodes.get(smsKey(mobile, reason))?.code === code
+  }
+}
+
+export function createState(mode: ShopMode = 'demo'): ShopState {
+  return new ShopState(mode)
+}
+
+export function bearerToken(authorization: string | null | undefined): string | undefined {
+  return authorization?.startsWith('Bearer ') ? authorization.slice('Bearer '.length) : undefined
+}
+
+function smsKey(mobile: string, reason: number): string {
+  return `${mobile}:${reason}`
+}
