@@ -1,0 +1,2 @@
+/** The about screen's paragraphs. */
+export const about: string[] = []

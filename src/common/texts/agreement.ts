@@ -1,0 +1,2 @@
+/** The service agreement and privacy paragraphs. */
+export const agreement: string[] = []
