@@ -8,6 +8,7 @@ import { checkContract } from './contract'
 import { fail } from './envelope'
 import { RouteTable, type Route, type RouteContext } from './routes'
 import { allRoutes } from './routes/index'
+import { demoPayment } from './routes/shop'
 import { ShopState, type ShopMode } from './state'
 import { fileResponse } from './static'
 import { TestRecorder, testControl, type ConfigureOverride, type LogEntry, type ScriptedAnswer } from './test-control'
@@ -44,8 +45,12 @@ export class ConnectionDropped extends Error {
 }
 
 const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../public', import.meta.url))
+// Demo pictures and pages of the shop itself (banners, products), served at /media/.
+const MEDIA_DIR = fileURLToPath(new URL('./assets', import.meta.url))
+// The demo has no poster maker: every user's poster is this one picture.
+const POSTER_PATH = '/banners/loading_01.png'
 // Never answered with the app's index.html, so that a wrong API address fails loudly.
-const SERVER_PREFIXES = ['/api/', '/app/', '/__test/', '/public/', '/static/', '/assets/']
+const SERVER_PREFIXES = ['/api/', '/app/', '/__test/', '/__demo/', '/public/', '/static/', '/assets/', '/media/']
 
 /** Builds the local shop API on fresh demo state; `startShopServer` puts it on a port. */
 export function createShopServer(options: ShopServerOptions): ShopServer {
@@ -120,9 +125,13 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
   })
 
   if (testing) app.route('/__test', testControl(state, recorder))
+  // The simulated phone payment confirms here; outside /api/, since the real API has no such route.
+  app.route('/__demo', demoPayment(state))
 
   const staticDir = resolve(options.staticDir ?? DEFAULT_STATIC_DIR)
   app.get('/static/*', async (c) => (await fileResponse(staticDir, new URL(c.req.url).pathname)) ?? c.notFound())
+  app.get('/media/*', async (c) => (await fileResponse(MEDIA_DIR, new URL(c.req.url).pathname.slice('/media'.length))) ?? c.notFound())
+  app.get('/public/poster/promo/:uid?', async (c) => (await fileResponse(MEDIA_DIR, POSTER_PATH)) ?? c.notFound())
 
   if (options.distDir) {
     const distDir = resolve(options.distDir)

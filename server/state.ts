@@ -1,4 +1,10 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto'
+import { demoBanners, type DemoBanner } from './demo/banners'
+import { demoNotices, type DemoNotice } from './demo/notices'
+import { demoOrders, type DemoOrder } from './demo/orders'
+import { demoProducts, type DemoProduct } from './demo/products'
+import { demoBills, demoLevels, demoShares, demoWithdrawals, type DemoBill, type DemoLevel, type DemoShare, type DemoWithdrawal } from './demo/promotion'
+import { demoUsers, type DemoAddress, type DemoAssets, type DemoBankInfo, type DemoProfile } from './demo/users'
 
 export type ShopMode = 'demo' | 'test'
 
@@ -8,7 +14,12 @@ export interface DemoUser {
   username: string
   /** Lower-case hex MD5 of the password typed twice, the only form the client ever sends. */
   password: string
+  /** The certified full name; "" until certified. */
   name: string
+  profile: DemoProfile
+  assets: DemoAssets
+  bankinfo: DemoBankInfo
+  addresses: DemoAddress[]
 }
 
 export interface IssuedToken {
@@ -32,13 +43,17 @@ export interface ShopData {
   tokens: Map<string, IssuedToken>
   /** The last code sent per mobile number and reason, keyed by `${mobile}:${reason}`. */
   smsCodes: Map<string, SmsCode>
-  products: unknown[]
-  orders: unknown[]
+  /** When each user (by uid) last proved the current mobile number, ms; a change of number needs it. */
+  mobileChecks: Map<number, number>
+  products: DemoProduct[]
+  orders: DemoOrder[]
   addresses: unknown[]
-  banners: unknown[]
-  notices: unknown[]
-  bills: unknown[]
-  withdrawals: unknown[]
+  banners: DemoBanner[]
+  notices: DemoNotice[]
+  bills: DemoBill[]
+  withdrawals: DemoWithdrawal[]
+  levels: DemoLevel[]
+  shares: DemoShare[]
 }
 
 export function passwordDigest(password: string): string {
@@ -48,17 +63,20 @@ export function passwordDigest(password: string): string {
 /** The demo data in its starting form; a fresh copy on every call. */
 export function seedData(): ShopData {
   return {
-    users: [{ uid: 10001, username: '13800138000', password: passwordDigest('123456'), name: '张三' }],
+    users: demoUsers(),
     tokens: new Map(),
     smsCodes: new Map(),
+    mobileChecks: new Map(),
     // Seeded by the route groups that serve them.
-    products: [],
-    orders: [],
+    products: demoProducts(),
+    orders: demoOrders(demoProducts()),
     addresses: [],
-    banners: [],
-    notices: [],
-    bills: [],
-    withdrawals: [],
+    banners: demoBanners(),
+    notices: demoNotices(),
+    bills: demoBills(),
+    withdrawals: demoWithdrawals(),
+    levels: demoLevels(),
+    shares: demoShares(),
   }
 }
 

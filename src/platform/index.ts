@@ -29,10 +29,14 @@ export function mountShell(manifest: AppManifest, selector: string, setup: (app:
   return app
 }
 
+/** Test builds only: puts a handle on the window under `name` for the browser tests. */
+export function exposeForTests(name: string, handle: unknown): void {
+  ;(window as unknown as Record<string, unknown>)[name] = handle
+}
+
 /** Test builds only: a handle through which browser tests move between screens directly. */
 export function exposeNavigationForTests(): void {
-  const w = window as unknown as Record<string, unknown>
-  w.__nav = {
+  exposeForTests('__nav', {
     navigateTo: navigation.navigateTo,
     redirectTo: navigation.redirectTo,
     switchTab: navigation.switchTab,
@@ -42,5 +46,5 @@ export function exposeNavigationForTests(): void {
     top: () => navigation.livingPages().top?.route,
     hideTabBar: navigation.hideTabBar,
     showTabBar: navigation.showTabBar,
-  }
+  })
 }

@@ -144,3 +144,9 @@ export async function nav(page: Page, move: NavMove | 'navigateBack', url?: stri
 export function livingRoutes(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __nav: { stack: () => string[] } }).__nav.stack())
 }
+
+/** Taps the launch screen's "跳过" badge, as a person does, and waits for the home tab. */
+export async function skipLaunch(page: Page): Promise<void> {
+  await page.getByRole('link', { name: /^跳过/ }).click()
+  await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+}

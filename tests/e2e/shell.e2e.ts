@@ -1,30 +1,20 @@
-import { currentRoute, expect, livingRoutes, nav, test } from './fixtures'
+import { currentRoute, expect, livingRoutes, nav, skipLaunch, test } from './fixtures'
 
 test.describe('start', () => {
-  test('opens the entry screen, whatever the address holds, then the home tab', async ({ page, api, shop }) => {
+  test('opens the entry screen without a title bar, whatever the address holds', async ({ page, api, shop }) => {
     void api
-    // The placeholder launch screen moves on at once, so the addresses the app shows are recorded.
-    await page.addInitScript(() => {
-      const shown: string[] = []
-      ;(window as unknown as { __shown: string[] }).__shown = shown
-      for (const name of ['replaceState', 'pushState'] as const) {
-        const original = history[name].bind(history)
-        history[name] = (data, unused, url) => {
-          shown.push(String(url))
-          original(data, unused, url)
-        }
-      }
-    })
     await page.goto(shop.url + '/#/pages/mall/pay?product=1')
-    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
-    const shown = await page.evaluate(() => (window as unknown as { __shown: string[] }).__shown)
-    expect(shown[0]).toBe('#/pages/loading/index')
-    expect(shown).not.toContain('#/pages/mall/pay?product=1')
+    await expect.poll(() => currentRoute(page)).toBe('pages/loading/index')
+    await expect(page.locator('[data-route="pages/loading/index"]')).toBeVisible()
+    await expect(page.locator('[data-route="pages/loading/index"] .title-bar')).toHaveCount(0)
+    expect(await livingRoutes(page)).toEqual(['pages/loading/index'])
+    await skipLaunch(page)
     expect(await livingRoutes(page)).toEqual(['pages/index/index'])
   })
 
   test('the home tab carries 醇岚集 on a transparent bar above the four tabs', async ({ page, openApp, topScreen }) => {
     await openApp()
+    await skipLaunch(page)
     await expect(topScreen.getByRole('heading', { name: '醇岚集' })).toBeVisible()
     await expect(topScreen.locator('.title-bar.transparent')).toHaveCount(1)
     await expect(page.getByRole('tab')).toHaveText(['首页', '商品', '分享', '我的'])
@@ -35,7 +25,7 @@ test.describe('start', () => {
 test.describe('tab bar', () => {
   test.beforeEach(async ({ openApp, page }) => {
     await openApp()
-    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+    await skipLaunch(page)
   })
 
   const tabs = [
@@ -74,27 +64,27 @@ test.describe('tab bar', () => {
   })
 
   test('hidden, it gives the page area the whole height; shown again, it returns', async ({ page, topScreen }) => {
-    await expect(page.getByRole('tablist')).toBeVisible()
+    await expect(page.getByRole('tablist', { name: '底部导航' })).toBeVisible()
     const withBar = (await topScreen.boundingBox())!
     expect(withBar.y + withBar.height).toBeLessThan(812)
     await page.evaluate(() => (window as unknown as { __nav: { hideTabBar(): void } }).__nav.hideTabBar())
-    await expect(page.getByRole('tablist')).toHaveCount(0)
+    await expect(page.getByRole('tablist', { name: '底部导航' })).toHaveCount(0)
     const without = (await topScreen.boundingBox())!
     expect(without.y + without.height).toBe(812)
     await page.evaluate(() => (window as unknown as { __nav: { showTabBar(): void } }).__nav.showTabBar())
-    await expect(page.getByRole('tablist')).toBeVisible()
+    await expect(page.getByRole('tablist', { name: '底部导航' })).toBeVisible()
   })
 
   test('is not shown on a screen opened above a tab', async ({ page }) => {
     await nav(page, 'navigateTo', '/pages/system/about')
-    await expect(page.getByRole('tablist')).toHaveCount(0)
+    await expect(page.getByRole('tablist', { name: '底部导航' })).toHaveCount(0)
   })
 })
 
 test.describe('page stack', () => {
   test.beforeEach(async ({ openApp, page }) => {
     await openApp()
-    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+    await skipLaunch(page)
   })
 
   test('open on top mirrors the route and query in the hash; back returns', async ({ page, topScreen }) => {
@@ -165,7 +155,7 @@ test.describe('page stack', () => {
 test.describe('title bar', () => {
   test.beforeEach(async ({ openApp, page }) => {
     await openApp()
-    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+    await skipLaunch(page)
   })
 
   test('kinds: default with title and back arrow, transparent, hidden', async ({ page, topScreen }) => {
@@ -246,21 +236,20 @@ test.describe('every screen of the manifest', () => {
   ]
   const tabs = ['pages/index/index', 'pages/mall/index', 'pages/user/share', 'pages/user/index']
 
-  test('each opens with its title bar, the tabs with the tab bar', async ({ page, openApp, topScreen }) => {
+  test('each opens with its title bar, the tabs with the tab bar', async ({ page, openApp }) => {
     await openApp()
-    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+    await skipLaunch(page)
     for (const [route, title, kind] of screens) {
-      // The launch screen moves on by itself, so it is checked at start instead.
-      if (route === 'pages/loading/index') continue
       const isTab = tabs.includes(route)
       await nav(page, isTab ? 'switchTab' : 'reLaunch', '/' + route)
-      await expect.poll(() => currentRoute(page)).toBe(route)
-      if (kind === 'hidden') await expect(topScreen.locator('.title-bar')).toHaveCount(0)
+      // Checked on the screen's own host: a screen may open another above itself at once (the sign-in).
+      const host = page.locator(`[data-route="${route}"]`)
+      if (kind === 'hidden') await expect(host.locator('.title-bar')).toHaveCount(0)
       else {
-        await expect(topScreen.locator(`.title-bar.${kind}`)).toHaveCount(1)
-        await expect(topScreen.getByRole('heading', { name: title, exact: true })).toBeVisible()
+        await expect(host.locator(`.title-bar.${kind}`)).toHaveCount(1)
+        await expect(host.locator('.title-bar-title')).toHaveText(title)
       }
-      await expect(page.getByRole('tablist')).toHaveCount(isTab ? 1 : 0)
+      if (isTab) await expect(page.getByRole('tablist', { name: '底部导航' })).toBeVisible()
     }
   })
 })

@@ -104,7 +104,7 @@ describe('static files and the built app', () => {
     ['/static/..%2fsecret.txt', 404, null, null],
     ['/static/img/..%2F..%2Fsecret.txt', 404, null, null],
     ['/__test/log', 404, null, null],
-    ['/public/poster/promo/1', 404, null, null],
+    ['/public/missing', 404, null, null],
   ])('GET %s answers %i', async (path, status, type, text) => {
     const server = testServer({ mode: 'demo', ...folders() })
     const res = await server.app.request(ORIGIN + path)

@@ -133,7 +133,7 @@ describe('the control surface', () => {
     await apiGet(server, '/api/example/1')
 
     expect((await control(server, 'POST', '/reset')).status).toBe(200)
-    expect(server.state.users.map((u) => u.uid)).toEqual([10001])
+    expect(server.state.users.map((u) => u.uid)).toEqual([10001, 10002])
     expect(server.state.wasIssued(token)).toBe(false)
     expect(server.recorder.violations).toEqual([])
     expect((await (await apiGet(server, '/api/example/7?ts=1')).json()).status).toBe(1)

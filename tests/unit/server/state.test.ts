@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { newDemoUser } from '../../../server/demo/users'
 import { createState } from '../../../server/state'
 
 afterEach(() => {
@@ -9,17 +10,17 @@ afterEach(() => {
 
 describe('the demo state', () => {
   it('holds the demo account with the digest of its password typed twice', () => {
-    expect(createState().users).toEqual([
-      { uid: 10001, username: '13800138000', password: 'ea48576f30be1669971699c09ad05c94', name: '张三' },
-    ])
+    const [demo] = createState().users
+    expect(demo).toMatchObject({ uid: 10001, username: '13800138000', password: 'ea48576f30be1669971699c09ad05c94', name: '张三' })
   })
 
   it('resets in place, so holders of the object see the seed again', () => {
     const state = createState()
-    state.users.push({ uid: 2, username: '13900000000', password: '', name: '' })
+    const seeded = state.users.length
+    state.users.push(newDemoUser(2, '13900000000', ''))
     state.issueToken(10001, 60)
     state.reset()
-    expect([state.users.length, state.tokens.size]).toEqual([1, 0])
+    expect([state.users.length, state.tokens.size]).toEqual([seeded, 0])
   })
 })
 

@@ -1,0 +1,32 @@
+import { httpRequest } from '@/platform/http'
+import { configureSimulation, type PaymentRequest } from '@/platform/services'
+import { usableApi } from './api-base'
+import { config } from './config'
+import { useStore } from './store'
+
+const DEMO_PAID_PATH = '/__demo/paid'
+
+// The same base the API client would pick for its next call, so the shop being told is the one polled.
+function apiBase(): string {
+  return usableApi(useStore().configure.api) || config.request.baseURL
+}
+
+async function tellShopPaid({ orderInfo, provider }: PaymentRequest): Promise<void> {
+  const response = await httpRequest({
+    method: 'POST',
+    url: apiBase() + DEMO_PAID_PATH,
+    header: { 'Content-Type': 'application/json' },
+    data: { orderInfo, provider },
+  })
+  // A payment the shop never heard of would poll as unpaid forever: report it as failed instead.
+  if (response.statusCode !== 200) throw new Error(`模拟支付通知失败 (HTTP ${response.statusCode})`)
+}
+
+/**
+ * In the simulated build, a simulated payment that succeeds tells the local shop API, so that the result
+ * polling sees the order paid. Does nothing in the browser build. Call once at start, after `initConfig`.
+ */
+export function setUpDemoPayments(): void {
+  if (import.meta.env.VITE_PLATFORM !== 'simulated') return
+  configureSimulation({ onPaid: tellShopPaid })
+}

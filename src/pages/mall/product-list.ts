@@ -1,0 +1,65 @@
+// The product list tab: the first page of one category, with its cache and the category popup's pick.
+import { ref, type Ref } from 'vue'
+import { setNavigationBarTitle } from '@/platform'
+import { getStorage, setStorage } from '@/platform/storage'
+import { showToast } from '@/platform/ui'
+import { config } from '@/common/config'
+import { helper } from '@/common/helper'
+import { isRecord } from '@/common/kinds'
+import { cachedList, listOf, OPEN_CATEGORY } from '../index/home'
+import type { ProductListItem } from './shop-types'
+
+/** Without a stored category the tab lists 101, sent as a number. */
+export const DEFAULT_CATEGORY = 101
+const PAGE_SIZE = 10
+
+/** The category the tab lists: the one stored under "category" (a text, sent unchanged), else the number 101. */
+export function storedCategory(): number | string {
+  const stored = getStorage<unknown>('category')
+  return typeof stored === 'string' && stored !== '' ? stored : typeof stored === 'number' ? stored : DEFAULT_CATEGORY
+}
+
+/** The product list tab's data and operations; `closePopup` closes the category popup. */
+export function useProductList(closePopup: () => void) {
+  const category = ref<number | string>(DEFAULT_CATEGORY)
+  const records = ref(cachedList<ProductListItem>(config.keys.products)) as Ref<ProductListItem[]>
+  const error = ref(false)
+  const queryLoading = ref(true)
+
+  // Every show and every pick sends a query; each answer is applied as it comes.
+  async function query(): Promise<void> {
+    const body = { category_id: category.value, page_index: 0, page_size: PAGE_SIZE }
+    try {
+      const { data: answer } = await helper.request.post(config.request.product.list, body)
+      if (answer.status === 1) {
+        records.value = listOf<ProductListItem>(isRecord(answer.data) ? answer.data.items : undefined)
+        setStorage(config.keys.products, records.value)
+        error.value = false
+      } else {
+        error.value = true
+      }
+    } catch {
+      error.value = true
+    }
+    queryLoading.value = false
+  }
+
+  function shown(): void {
+    category.value = storedCategory()
+    void query()
+  }
+
+  /** A pick in the popup; only the open category queries, and the pick is not stored. */
+  function setCategory(id: string): void {
+    if (id !== OPEN_CATEGORY) {
+      showToast('暂未开放')
+      return
+    }
+    category.value = OPEN_CATEGORY
+    void query()
+    setNavigationBarTitle(config.categories[Number(id)])
+    closePopup()
+  }
+
+  return { category, records, error, queryLoading, query, shown, setCategory }
+}

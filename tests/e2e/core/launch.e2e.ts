@@ -1,0 +1,54 @@
+import { expect, test } from '../fixtures'
+import { awaitRequests, DEMO_SIGN, holdClock, startWithSign, stored } from './session'
+
+// What the launch sends, in the order the page sends it: the configuration, both banner types, the sign-in.
+const LAUNCH_PATHS = ['/app/config.json', '/api/common/banners', '/api/signin']
+
+test.describe('launch', () => {
+  test('sends the configuration, the launch banners, the home banners, then the sign-in from "sign"', async ({ page, api, openApp }) => {
+    await holdClock(page)
+    const sent: string[] = []
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname
+      if (LAUNCH_PATHS.includes(path)) sent.push(`${request.method()} ${path} ${request.postData() ?? ''}`.trim())
+    })
+    await startWithSign(page, openApp, api)
+    await awaitRequests(api, page, '/api/signin', 1)
+
+    // The start that found "sign" begins with the second configuration fetch.
+    const secondStart = sent.lastIndexOf('GET /app/config.json')
+    expect(sent.slice(secondStart, secondStart + 4)).toEqual([
+      'GET /app/config.json',
+      'POST /api/common/banners {"type":200}',
+      'POST /api/common/banners {"type":100}',
+      `POST /api/signin username=${DEMO_SIGN.username}&password=${DEMO_SIGN.password}&grant_type=password`,
+    ])
+    const [configuration] = await api.log('/app/config.json')
+    expect(configuration.query.t).toBe(String(await page.evaluate(() => Date.now())))
+    expect(configuration.headers.authorization).toBeUndefined()
+  })
+
+  test('with a valid token sends no sign-in, at launch or on the ticks', async ({ page, api, openApp }) => {
+    await holdClock(page)
+    await startWithSign(page, openApp, api)
+    await awaitRequests(api, page, '/api/signin', 1)
+    await api.clearLog()
+    await page.reload()
+    await awaitRequests(api, page, '/api/common/banners', 2)
+    await page.clock.runFor(5000)
+    expect(await api.log('/api/signin')).toEqual([])
+  })
+
+  test('turns the home banners into entries that lead to a category, a product and a web page', async ({ page, api, openApp, shop }) => {
+    void api // a fresh demo state for this test
+    await holdClock(page)
+    await openApp()
+    await expect
+      .poll(async () => (await stored<Record<string, { type: string; url: string }[]>>(page, 'rida-banners'))?.[100])
+      .toMatchObject([
+        { type: 'switchTab', url: '/pages/mall/index?category=101' },
+        { type: 'navigate', url: '/pages/mall/detail?product=1' },
+        { type: 'link', url: `${shop.url}/media/pages/activity.html` },
+      ])
+  })
+})
