@@ -6,6 +6,7 @@ import { passwordDigest } from '../../server/state'
 import { openPhonePage } from './browser'
 import type { ServedShop } from './serve'
 import { passLaunch } from './startup'
+import { unmeasured } from './summary'
 
 const ORDER_ROUTE = 'pages/mall/order'
 export const ORDER_COUNT = 210
@@ -83,7 +84,7 @@ export async function measureOrderScroll(browser: Browser, served: ServedShop): 
       .waitForFunction(() => 'writeSign' in ((window as unknown as { __session?: object }).__session ?? {}), undefined, { timeout: 15_000 })
       .then(() => true)
       .catch(() => false)
-    if (!hooked) return undefined
+    if (!hooked) return unmeasured('order scroll', 'the build has no session hook for signing in')
     await page.evaluate(
       (credentials) => (window as unknown as { __session: { writeSign(c: unknown): Promise<void> } }).__session.writeSign(credentials),
       { username: DEMO_USERNAME, password: passwordDigest(DEMO_PASSWORD) },
@@ -91,8 +92,8 @@ export async function measureOrderScroll(browser: Browser, served: ServedShop): 
     const signedIn = page.waitForResponse((res) => new URL(res.url()).pathname === '/api/signin', { timeout: 20_000 })
     await page.reload({ waitUntil: 'commit' })
     const answer = (await (await signedIn).json()) as { status?: number }
-    if (answer.status !== 1) return undefined
-    if ((await passLaunch(page, 'launch')).launch === 'none') return undefined
+    if (answer.status !== 1) return unmeasured('order scroll', 'the automatic sign-in was refused')
+    if ((await passLaunch(page, 'launch')).launch === 'none') return unmeasured('order scroll', 'the launch screen never led on')
 
     await page.evaluate((route) => (window as unknown as { __nav: { navigateTo(u: string): unknown } }).__nav.navigateTo('/' + route), ORDER_ROUTE)
     // Paging on: leave the end and come back to it, once per page.
@@ -106,7 +107,7 @@ export async function measureOrderScroll(browser: Browser, served: ServedShop): 
         shown = await shownOrders(page)
       }
     }
-    if (shown < PAGES_LOADED * PAGE_SIZE) return undefined
+    if (shown < PAGES_LOADED * PAGE_SIZE) return unmeasured('order scroll', `only ${shown} orders came into the list`)
 
     await page.evaluate(`(() => { const el = ${findScroller}; if (el) el.scrollTop = 0 })()`)
     await bench.network.quiet(500)

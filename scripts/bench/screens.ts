@@ -3,6 +3,7 @@ import { demoProducts } from '../../server/demo/products'
 import { heapAndNodes, openPhonePage } from './browser'
 import type { ServedShop } from './serve'
 import { HOME_ROUTE, passLaunch } from './startup'
+import { unmeasured } from './summary'
 
 export const SCREEN_COUNT = 30
 export const SAMPLE_AT = [10, 30] as const
@@ -54,7 +55,7 @@ export async function measureScreenWalk(browser: Browser, served: ServedShop): P
   const { page } = bench
   try {
     await page.goto(served.url + '/', { waitUntil: 'commit' })
-    if ((await passLaunch(page, 'launch')).launch === 'none') return undefined
+    if ((await passLaunch(page, 'launch')).launch === 'none') return unmeasured('screen walk', 'the launch screen never led on')
     await page.waitForFunction((route) => (window as unknown as { __nav?: Nav }).__nav?.top() === route, HOME_ROUTE, { timeout: 15_000 })
     await bench.network.quiet()
     const list = screenList()

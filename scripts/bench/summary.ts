@@ -53,3 +53,9 @@ export function table(rows: readonly (readonly string[])[]): string {
   for (const row of rows) row.forEach((cell, i) => (widths[i] = Math.max(widths[i] ?? 0, width(cell))))
   return rows.map((row) => row.map((cell, i) => cell + ' '.repeat(widths[i] - width(cell))).join('  ').trimEnd()).join('\n')
 }
+
+/** Says why a figure could not be taken (a screen or a hook the app does not have yet); the figure shows n/a. */
+export function unmeasured(figure: string, why: string): undefined {
+  console.log(`  ${figure}: n/a, ${why}`)
+  return undefined
+}

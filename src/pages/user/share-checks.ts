@@ -1,3 +1,6 @@
+import { token } from '@/common/helpers/token'
+import { useStore } from '@/common/store'
+
 // The checks of the two share buttons ("链接分享", "图片分享"). The share tab and the invitation ranking
 // make the same two checks, each screen in its own order, and stop at the first that fails.
 
@@ -26,4 +29,9 @@ function passes(check: ShareCheck, facts: ShareFacts): boolean {
 export function shareRefusal(order: readonly ShareCheck[], facts: ShareFacts): string | undefined {
   const failed = order.find((check) => !passes(check, facts))
   return failed && REFUSALS[failed]
+}
+
+/** The facts the checks read, as they stand now: the token's expiry and the store's contribution value. */
+export function currentShareFacts(): ShareFacts {
+  return { signedIn: Boolean(token()), expenses: useStore().assets.expenses }
 }

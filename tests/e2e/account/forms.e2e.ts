@@ -121,10 +121,11 @@ async function reach(form: FormCase, page: Page, openApp: () => Promise<void>, a
   await api.clearLog()
 }
 
+// The browser tries a POST again once when a kept-alive connection drops, so a drop is scripted to repeat.
 const refusals = [
-  { name: 'a refusal with a message', answer: { body: { status: 0, code: 400, message: '服务器拒绝' } }, suffix: '-服务器拒绝' },
-  { name: 'a refusal without a message', answer: { body: { status: 0, code: 400 } }, suffix: '' },
-  { name: 'a dropped connection', answer: { drop: true as const }, suffix: '-网络错误' },
+  { name: 'a refusal with a message', answer: { body: { status: 0, code: 400, message: '服务器拒绝' } }, suffix: '-服务器拒绝', repeat: false },
+  { name: 'a refusal without a message', answer: { body: { status: 0, code: 400 } }, suffix: '', repeat: false },
+  { name: 'a dropped connection', answer: { drop: true as const }, suffix: '-网络错误', repeat: true },
 ]
 
 for (const form of forms) {
@@ -133,7 +134,7 @@ for (const form of forms) {
       test(`${refusal.name}: "${form.words}失败${refusal.suffix}", the screen stays as typed`, async ({ page, openApp, api }) => {
         await reach(form, page, openApp, api)
         const route = currentRoute(page)
-        await api.script(form.path, [refusal.answer])
+        await api.script(form.path, [refusal.answer], { repeat: refusal.repeat })
         await button(page, form.button).click()
         await expect(toast(page)).toHaveText(`${form.words}失败${refusal.suffix}`)
         await page.waitForTimeout(1100)
@@ -147,7 +148,7 @@ for (const form of forms) {
 
     test('a second tap while the request runs: "请勿重复提交" and one request', async ({ page, openApp, api }) => {
       await reach(form, page, openApp, api)
-      await api.script(form.path, [{ delayMs: 500, body: { status: 0, code: 400, message: '慢' } }])
+      await api.script(form.path, [{ delayMs: 1500, body: { status: 0, code: 400, message: '慢' } }])
       await button(page, form.button).click()
       await expect(button(page, form.button)).toHaveClass(/loading/)
       await button(page, form.button).click()

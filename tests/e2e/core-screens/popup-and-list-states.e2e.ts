@@ -54,16 +54,18 @@ test.describe('the popup on the product-list tab', () => {
       }
       await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     }
-    // The same drag on the list itself scrolls it.
-    await dragUp()
-    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
-    await scroller.evaluate((el) => el.scrollTo(0, 0))
-
     await topScreen.getByRole('button', { name: '菜单' }).click()
-    await expect(topScreen.locator('.rida-popup .mask')).toBeVisible()
+    const mask = topScreen.locator('.rida-popup .mask')
+    await expect(mask).toBeVisible()
     await dragUp()
     await page.waitForTimeout(300)
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0)
+
+    // The same drag on the list itself, once the popup is closed, scrolls it.
+    await mask.click({ position: { x: 180, y: 600 } })
+    await expect(mask).toHaveCount(0)
+    await dragUp()
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
   })
 })
 

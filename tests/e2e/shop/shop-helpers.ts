@@ -29,6 +29,10 @@ export async function openSignedIn(
   )
   await page.reload()
   await expect.poll(async () => (await api.log('/api/user/addr')).length).toBeGreaterThan(0)
+  // The user's addresses and assets are in the store once they are written to device storage.
+  await expect
+    .poll(() => page.evaluate(() => ['rida-addresses', 'rida-assets'].every((key) => localStorage.getItem(key) !== null)))
+    .toBe(true)
   await skipLaunch(page)
 }
 
@@ -50,5 +54,49 @@ export function toast(page: Page) {
 }
 
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/shots/${name}.png` })
+  await page.screenshot({ path: `test-results/shots/${name}.png`, animations: 'disabled' })
+}
+
+/** Stops the page's clock where it stands: from now on only the test moves time, with runFor. */
+export async function holdClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now())
+  await page.clock.pauseAt(now + 1000)
+}
+
+/** The simulated platform's log of payment requests. */
+export function paymentRequests(page: Page): Promise<{ provider: string; orderInfo: unknown }[]> {
+  return page.evaluate(() =>
+    ((window as unknown as { __platformSim?: { log: { service: string; request: never }[] } }).__platformSim?.log ?? [])
+      .filter((entry) => entry.service === 'payment')
+      .map((entry) => entry.request),
+  )
+}
+
+/**
+ * Counts the result requests the page has in flight at once (from the first byte sent to the answer read), so a
+ * test can tell that the polling never sends a second one before the first is answered.
+ */
+export async function watchResultRequests(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const flight = { now: 0, most: 0 }
+    ;(window as unknown as { __resultFlight: typeof flight }).__resultFlight = flight
+    const original = window.fetch.bind(window)
+    window.fetch = async (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+      if (!url.includes('/api/pay/result/')) return original(input, init)
+      flight.now += 1
+      flight.most = Math.max(flight.most, flight.now)
+      try {
+        const response = await original(input, init)
+        await response.clone().text()
+        return response
+      } finally {
+        flight.now -= 1
+      }
+    }
+  })
+}
+
+export function resultFlight(page: Page): Promise<{ now: number; most: number }> {
+  return page.evaluate(() => (window as unknown as { __resultFlight: { now: number; most: number } }).__resultFlight)
 }

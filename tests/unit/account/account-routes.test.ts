@@ -57,7 +57,7 @@ describe('sign-up', () => {
     expect(problems(server)).toEqual([])
   })
 
-  it.each([
+  it.each<[string, boolean, Record<string, string>, string]>([
     ['no code was sent', false, {}, '验证码错误或已过期'],
     ['a wrong code', true, { capcha: '000000' }, '验证码错误或已过期'],
     ['an unknown invitation code', true, { refer_id: '999999' }, '邀请码无效'],

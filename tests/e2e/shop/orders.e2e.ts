@@ -1,0 +1,132 @@
+import type { Locator, Page } from '@playwright/test'
+import { currentRoute, expect, livingRoutes, test } from '../fixtures'
+import { open, openSignedIn, shot } from './shop-helpers'
+
+const RECORDS = '/api/user/order/records'
+
+/** The page of the tab on show; the swiper's other pages are hidden from the user. */
+function shown(topScreen: Locator): Locator {
+  return topScreen.getByRole('tabpanel')
+}
+
+/** Scrolls the list on show to its end, as a finger would. */
+async function scrollToEnd(page: Page, topScreen: Locator): Promise<void> {
+  await shown(topScreen).hover()
+  await page.mouse.wheel(0, 10_000)
+}
+
+const sentBodies = async (api: { log: (path: string) => Promise<{ body: unknown }[]> }) =>
+  (await api.log(RECORDS)).map((entry) => entry.body)
+
+test.describe('the order list', () => {
+  test('pages through all orders to "已经到底了" and filters by the status tabs', async ({ page, api, openApp, topScreen }) => {
+    await openSignedIn(page, api, openApp)
+    await open(page, '/pages/mall/order')
+    await expect(topScreen.getByRole('tab')).toHaveText(['全部', '未支付', '待发货', '已完成', '已取消'])
+    await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(10)
+    expect(await sentBodies(api)).toEqual([
+      { page_index: 0, page_size: 10, status: 0 },
+      { page_index: 0, page_size: 10, status: 0 },
+    ])
+    await shot(page, 'order-list')
+
+    await scrollToEnd(page, topScreen)
+    await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(12)
+    expect((await sentBodies(api)).at(-1)).toEqual({ page_index: 1, page_size: 10, status: 0 })
+    // The last page is in: the list closes with its end line, and a further scroll asks for nothing.
+    await expect(shown(topScreen).getByText('已经到底了')).toBeVisible()
+    await scrollToEnd(page, topScreen)
+    expect(await api.log(RECORDS)).toHaveLength(3)
+
+    await topScreen.getByRole('tab', { name: '待发货' }).click()
+    await expect(topScreen.getByRole('tab', { name: '待发货' })).toHaveAttribute('aria-selected', 'true')
+    expect((await sentBodies(api)).at(-1)).toEqual({ page_index: 0, page_size: 10, status: 200 })
+    await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(4)
+    await expect(shown(topScreen).getByText('已经到底了')).toHaveCount(0)
+    await scrollToEnd(page, topScreen)
+    await expect(shown(topScreen).getByText('已经到底了')).toBeVisible()
+    expect(await api.log(RECORDS)).toHaveLength(4)
+
+    await topScreen.getByRole('tab', { name: '待发货' }).click()
+    expect(await api.log(RECORDS)).toHaveLength(4)
+
+    await topScreen.getByRole('tab', { name: '已完成' }).click()
+    await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(3)
+    await expect(shown(topScreen).getByRole('button', { name: '再次购买' })).toHaveCount(3)
+    await shown(topScreen).getByRole('button', { name: '再次购买' }).first().click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/mall/detail')
+  })
+
+  test('shows "网络请求失败" for a refused query and loads again on a tap', async ({ page, api, openApp, topScreen }) => {
+    await openSignedIn(page, api, openApp)
+    await api.script(RECORDS, [{ body: { status: 0, code: 500, message: '忙' } }], { repeat: true })
+    await open(page, '/pages/mall/order')
+    await expect(shown(topScreen).getByText('网络请求失败')).toBeVisible()
+    await api.script(RECORDS, [{ body: { status: 1, code: 200, message: '', data: { items: [], page_index: 0, page_size: 10, total: 0, total_page: 0 } } }])
+    await shown(topScreen).getByText('请检查您的网络并轻点此处重新加载').click()
+    await expect(shown(topScreen).getByText('没有查询到相关记录')).toBeVisible()
+  })
+
+  test('cancels an unpaid order from its card and goes back one screen', async ({ page, api, openApp, topScreen }) => {
+    await openSignedIn(page, api, openApp)
+    await open(page, '/pages/mall/order')
+    await topScreen.getByRole('tab', { name: '未支付' }).click()
+    await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(3)
+    await shown(topScreen).getByRole('button', { name: '取消订单' }).first().click()
+    await expect(page.getByRole('dialog').getByText('您确定要取消订单？')).toBeVisible()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('取消订单成功')).toBeVisible()
+    expect((await api.log('/api/market/cancel'))[0].body).toEqual({ oid: 1012 })
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+  })
+})
+
+test.describe('the order detail', () => {
+  test('pays an unpaid WeChat Pay order again, then follows its new status', async ({ page, api, openApp, topScreen }) => {
+    await openSignedIn(page, api, openApp, { paymentResult: 'ok' })
+    await open(page, '/pages/mall/order')
+    await topScreen.getByRole('tab', { name: '未支付' }).click()
+    await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(3)
+    await shown(topScreen).getByRole('button', { name: '立即付款' }).first().click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/mall/order-detail')
+    await expect(topScreen.getByText('等待付款，请尽快完成支付！')).toBeVisible()
+    await expect(topScreen.getByText('账户金币')).toBeVisible()
+    await expect(topScreen.getByRole('button', { name: '支付宝支付' })).toHaveCount(0)
+    await shot(page, 'order-detail-unpaid')
+
+    await topScreen.getByRole('button', { name: '微信支付' }).click()
+    await expect(page.getByText('支付成功', { exact: true })).toBeVisible()
+    await expect(topScreen.getByText('支付成功，我们即将为您发货，请耐心等待！')).toBeVisible()
+    await expect(topScreen.getByRole('button', { name: '微信支付' })).toHaveCount(0)
+    await expect(topScreen.getByRole('button', { name: '取消订单' })).toHaveCount(0)
+    await expect(topScreen.getByText('付款时间')).toBeVisible()
+    expect((await api.log('/api/pay/prepay/refresh'))[0].body).toEqual({ order_id: 1012, payment_method: 200 })
+  })
+
+  test('cancels an unpaid order and goes back to the list, which loads again', async ({ page, api, openApp, topScreen }) => {
+    await openSignedIn(page, api, openApp)
+    await open(page, '/pages/mall/order')
+    await topScreen.getByRole('tab', { name: '未支付' }).click()
+    await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(3)
+    await shown(topScreen).getByText('醇岚 礼盒装 浓香型白酒 双支').click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/mall/order-detail')
+    await expect(topScreen.getByRole('button', { name: '支付宝支付' })).toBeVisible()
+    await topScreen.getByRole('button', { name: '取消订单' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('取消订单成功')).toBeVisible()
+    await expect.poll(() => currentRoute(page)).toBe('pages/mall/order')
+    await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(2)
+  })
+
+  test('copies the tracking number of a completed order, and its close button opens the order list', async ({ page, api, openApp, topScreen }) => {
+    await openSignedIn(page, api, openApp)
+    await open(page, '/pages/mall/order-detail?order=1004')
+    await expect(topScreen.getByText('商品已发货，感谢您对醇岚集的支持！')).toBeVisible()
+    await topScreen.getByText('快递单号').click()
+    await expect(page.getByText('快递单号SF100000001004已复制到剪贴板')).toBeVisible()
+    await shot(page, 'order-detail-completed')
+    await page.getByRole('button', { name: '关闭' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/mall/order')
+    expect((await livingRoutes(page)).slice(-2)).toEqual(['pages/mall/order-detail', 'pages/mall/order'])
+  })
+})
