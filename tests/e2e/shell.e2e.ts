@@ -237,19 +237,31 @@ test.describe('every screen of the manifest', () => {
   const tabs = ['pages/index/index', 'pages/mall/index', 'pages/user/share', 'pages/user/index']
 
   test('each opens with its title bar, the tabs with the tab bar', async ({ page, openApp }) => {
+    // Each screen's host is recorded as it is inserted: a screen may move on at once by itself
+    // (a signed-out visitor is sent to the sign-in), and its bar must have been right all the same.
+    await page.addInitScript(() => {
+      const seen: Record<string, { bar: string; title: string }> = {}
+      ;(window as unknown as { __bars: typeof seen }).__bars = seen
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes) {
+            if (!(node instanceof HTMLElement) || !node.matches('.page-host')) continue
+            const bar = node.querySelector('.title-bar')
+            seen[node.dataset.route!] = {
+              bar: bar ? (bar.classList.contains('transparent') ? 'transparent' : 'default') : 'hidden',
+              title: bar?.querySelector('.title-bar-title')?.textContent ?? '',
+            }
+          }
+      }).observe(document, { childList: true, subtree: true })
+    })
     await openApp()
     await skipLaunch(page)
-    for (const [route, title, kind] of screens) {
-      const isTab = tabs.includes(route)
+    for (const [route, , , isTab] of screens.map((s) => [...s, tabs.includes(s[0])] as const)) {
       await nav(page, isTab ? 'switchTab' : 'reLaunch', '/' + route)
-      // Checked on the screen's own host: a screen may open another above itself at once (the sign-in).
-      const host = page.locator(`[data-route="${route}"]`)
-      if (kind === 'hidden') await expect(host.locator('.title-bar')).toHaveCount(0)
-      else {
-        await expect(host.locator(`.title-bar.${kind}`)).toHaveCount(1)
-        await expect(host.locator('.title-bar-title')).toHaveText(title)
-      }
+      await expect.poll(() => page.evaluate((r) => r in (window as unknown as { __bars: object }).__bars, route)).toBe(true)
       if (isTab) await expect(page.getByRole('tablist', { name: '底部导航' })).toBeVisible()
     }
+    const bars = await page.evaluate(() => (window as unknown as { __bars: Record<string, unknown> }).__bars)
+    for (const [route, title, kind] of screens) expect(bars[route], route).toEqual({ bar: kind, title })
   })
 })

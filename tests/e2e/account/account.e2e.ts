@@ -234,6 +234,12 @@ test.describe('withdrawal bank card', () => {
     await expect(picker.getByText('招商银行')).toBeVisible()
     await page.waitForTimeout(400)
     await shot(page, 'account-payment-picker')
+    // A cancelled choice changes nothing, and the next opening starts on the form's bank again.
+    await picker.getByText('兴业银行').click()
+    await picker.getByRole('button', { name: '取消' }).click()
+    await expect(topScreen.locator('.bank')).toHaveText('中国工商银行')
+    await topScreen.getByText('银行名称').click()
+    await expect(picker.locator('.van-picker-column__item--selected')).toHaveText('中国工商银行')
     await picker.getByText('招商银行').click()
     await picker.getByRole('button', { name: '确定' }).click()
     await expect(topScreen.locator('.bank')).toHaveText('招商银行')

@@ -62,6 +62,20 @@ test.describe('address list', () => {
     await expect(toast(page)).toHaveCount(0)
   })
 
+  test('a list that arrives after a sign-out is not stored for the signed-out app', async ({ page, openApp, api }) => {
+    await startSignedIn(page, openApp, api)
+    const late = [{ address_id: 9, name: '旧会话', phone: '13800138000', state: '北京市', city: '市辖区', district: '西城区', address: '某路' }]
+    await api.script('/api/user/addr', [{ delayMs: 2000, body: { status: 1, code: 200, message: '', data: late } }])
+    await open(page, '/pages/user/address-list')
+    // Keep the app signed out once the mine tab's reload is answered with an HTTP error.
+    await api.script('/api/signin', [{ body: { status: 0, code: 500, message: '维护中' } }], { repeat: true })
+    await api.script('/api/user/profile', [{ httpStatus: 401 }])
+    await page.getByRole('tab', { name: '我的' }).click()
+    await expect(page.locator('[data-page-active="true"]').getByText('点击登录/注册')).toBeVisible()
+    await page.waitForTimeout(2500)
+    expect(await stored(page, 'rida-addresses')).toBeNull()
+  })
+
   test('an empty answer empties the stored list', async ({ page, openApp, api }) => {
     await startSignedIn(page, openApp, api)
     await api.script('/api/user/addr', [{ body: { status: 1, code: 200, message: '', data: [] } }])

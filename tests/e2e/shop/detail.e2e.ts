@@ -1,9 +1,9 @@
-import { currentRoute, expect, test } from '../fixtures'
-import { open, openSignedIn, shot, skipLaunch } from './shop-helpers'
+import { currentRoute, expect } from '../fixtures'
+import { open, openSignedIn, shot, skipLaunch, test } from './shop-helpers'
 
 test.describe('the product detail', () => {
-  test('shows the product, the delivery service text and the share sheet', async ({ page, api, openApp, topScreen }) => {
-    await openSignedIn(page, api, openApp)
+  test('shows the product, the delivery service text and the share sheet', async ({ page, openApp, topScreen }) => {
+    await openSignedIn(page, openApp)
     await open(page, '/pages/mall/detail?product=1')
     await expect(topScreen.getByText('￥1299.00')).toBeVisible()
     await expect(topScreen.getByText('张三-13800138000')).toBeVisible()

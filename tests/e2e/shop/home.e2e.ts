@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test'
-import { currentRoute, expect, livingRoutes, test } from '../fixtures'
-import { shot, skipLaunch } from './shop-helpers'
+import { currentRoute, expect, livingRoutes } from '../fixtures'
+import { shot, skipLaunch, test } from './shop-helpers'
 
 const HOT = '/api/product/hotsale'
 const REC = '/api/product/recommend'

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { currentRoute, expect, livingRoutes, test } from '../fixtures'
-import { open, openSignedIn, shot } from './shop-helpers'
+import { currentRoute, expect, livingRoutes } from '../fixtures'
+import { open, openSignedIn, shot, test } from './shop-helpers'
 
 const RECORDS = '/api/user/order/records'
 
@@ -20,7 +20,7 @@ const sentBodies = async (api: { log: (path: string) => Promise<{ body: unknown 
 
 test.describe('the order list', () => {
   test('pages through all orders to "已经到底了" and filters by the status tabs', async ({ page, api, openApp, topScreen }) => {
-    await openSignedIn(page, api, openApp)
+    await openSignedIn(page, openApp)
     await open(page, '/pages/mall/order')
     await expect(topScreen.getByRole('tab')).toHaveText(['全部', '未支付', '待发货', '已完成', '已取消'])
     await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(10)
@@ -58,7 +58,7 @@ test.describe('the order list', () => {
   })
 
   test('shows "网络请求失败" for a refused query and loads again on a tap', async ({ page, api, openApp, topScreen }) => {
-    await openSignedIn(page, api, openApp)
+    await openSignedIn(page, openApp)
     await api.script(RECORDS, [{ body: { status: 0, code: 500, message: '忙' } }], { repeat: true })
     await open(page, '/pages/mall/order')
     await expect(shown(topScreen).getByText('网络请求失败')).toBeVisible()
@@ -68,7 +68,7 @@ test.describe('the order list', () => {
   })
 
   test('cancels an unpaid order from its card and goes back one screen', async ({ page, api, openApp, topScreen }) => {
-    await openSignedIn(page, api, openApp)
+    await openSignedIn(page, openApp)
     await open(page, '/pages/mall/order')
     await topScreen.getByRole('tab', { name: '未支付' }).click()
     await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(3)
@@ -83,7 +83,7 @@ test.describe('the order list', () => {
 
 test.describe('the order detail', () => {
   test('pays an unpaid WeChat Pay order again, then follows its new status', async ({ page, api, openApp, topScreen }) => {
-    await openSignedIn(page, api, openApp, { paymentResult: 'ok' })
+    await openSignedIn(page, openApp, { paymentResult: 'ok' })
     await open(page, '/pages/mall/order')
     await topScreen.getByRole('tab', { name: '未支付' }).click()
     await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(3)
@@ -103,8 +103,8 @@ test.describe('the order detail', () => {
     expect((await api.log('/api/pay/prepay/refresh'))[0].body).toEqual({ order_id: 1012, payment_method: 200 })
   })
 
-  test('cancels an unpaid order and goes back to the list, which loads again', async ({ page, api, openApp, topScreen }) => {
-    await openSignedIn(page, api, openApp)
+  test('cancels an unpaid order and goes back to the list, which loads again', async ({ page, openApp, topScreen }) => {
+    await openSignedIn(page, openApp)
     await open(page, '/pages/mall/order')
     await topScreen.getByRole('tab', { name: '未支付' }).click()
     await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(3)
@@ -118,8 +118,8 @@ test.describe('the order detail', () => {
     await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(2)
   })
 
-  test('copies the tracking number of a completed order, and its close button opens the order list', async ({ page, api, openApp, topScreen }) => {
-    await openSignedIn(page, api, openApp)
+  test('copies the tracking number of a completed order, and its close button opens the order list', async ({ page, openApp, topScreen }) => {
+    await openSignedIn(page, openApp)
     await open(page, '/pages/mall/order-detail?order=1004')
     await expect(topScreen.getByText('商品已发货，感谢您对醇岚集的支持！')).toBeVisible()
     await topScreen.getByText('快递单号').click()

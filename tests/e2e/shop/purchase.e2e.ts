@@ -1,4 +1,4 @@
-import { currentRoute, expect, test } from '../fixtures'
+import { currentRoute, expect } from '../fixtures'
 import {
   holdClock,
   open,
@@ -6,6 +6,7 @@ import {
   paymentRequests,
   resultFlight,
   shot,
+  test,
   watchResultRequests,
 } from './shop-helpers'
 
@@ -17,7 +18,7 @@ const NEW_ORDER = '1013'
 test.describe('buying with gold coins', () => {
   test('checks the login password, then creates the order and opens its detail', async ({ page, api, openApp, topScreen }) => {
     await page.clock.install()
-    await openSignedIn(page, api, openApp)
+    await openSignedIn(page, openApp)
     await open(page, '/pages/mall/detail?product=2')
     await expect(topScreen.getByText('￥899.00')).toBeVisible()
     await topScreen.getByRole('button', { name: '增加' }).click()
@@ -52,7 +53,7 @@ test.describe('buying with gold coins', () => {
 test.describe('buying with WeChat Pay', () => {
   test('ends on the third result request that says paid, with no fourth', async ({ page, api, openApp, topScreen }) => {
     await page.clock.install()
-    await openSignedIn(page, api, openApp, { paymentResult: 'ok' })
+    await openSignedIn(page, openApp, { paymentResult: 'ok' })
     await api.script(RESULT, [NOT_PAID, NOT_PAID, PAID])
     await open(page, '/pages/mall/pay?address=1&count=1&product=3')
     await expect(topScreen.getByText('￥268.00').first()).toBeVisible()
@@ -77,7 +78,7 @@ test.describe('buying with WeChat Pay', () => {
     test.setTimeout(120_000)
     await watchResultRequests(page)
     await page.clock.install()
-    await openSignedIn(page, api, openApp, { paymentResult: 'ok' })
+    await openSignedIn(page, openApp, { paymentResult: 'ok' })
     // The first answer is slow, so the next ticks find it still in flight.
     await api.script(RESULT, [{ ...NOT_PAID, delayMs: 600 }, NOT_PAID], { repeat: true })
     await open(page, '/pages/mall/pay?address=1&count=1&product=3')
@@ -110,7 +111,7 @@ test.describe('buying with WeChat Pay', () => {
 
   test('that the phone refuses shows "支付失败" and the unpaid order once, and polls no more', async ({ page, api, openApp, topScreen }) => {
     await page.clock.install()
-    await openSignedIn(page, api, openApp, { paymentResult: '用户取消支付' })
+    await openSignedIn(page, openApp, { paymentResult: '用户取消支付' })
     await open(page, '/pages/mall/pay?address=1&count=1&product=3')
     await expect(topScreen.getByText('￥268.00').first()).toBeVisible()
     await holdClock(page)
@@ -124,7 +125,7 @@ test.describe('buying with WeChat Pay', () => {
   })
 
   test('whose order cannot be created says why in a dialog and sends no payment', async ({ page, api, openApp, topScreen }) => {
-    await openSignedIn(page, api, openApp, { paymentResult: 'ok' })
+    await openSignedIn(page, openApp, { paymentResult: 'ok' })
     await api.script('/api/market/submit', [{ body: { status: 0, code: 400, message: '库存不足' } }])
     await open(page, '/pages/mall/pay?address=1&count=1&product=3')
     await topScreen.getByRole('button', { name: '支付宝支付' }).click()
@@ -139,8 +140,8 @@ test.describe('buying with Alipay in the demo', () => {
     { outcome: '模拟成功', toastText: '支付成功', banner: '支付成功，我们即将为您发货，请耐心等待！' },
     { outcome: '模拟失败', toastText: '支付失败', banner: '等待付款，请尽快完成支付！' },
   ]) {
-    test(`"${outcome}" on the payment sheet ends with "${toastText}"`, async ({ page, api, openApp, topScreen }) => {
-      await openSignedIn(page, api, openApp, { paymentResult: 'ask' })
+    test(`"${outcome}" on the payment sheet ends with "${toastText}"`, async ({ page, openApp, topScreen }) => {
+      await openSignedIn(page, openApp, { paymentResult: 'ask' })
       await open(page, '/pages/mall/pay?address=2&count=1&product=4')
       await topScreen.getByRole('button', { name: '支付宝支付' }).click()
       const sheet = page.getByRole('dialog', { name: '模拟支付' })
@@ -159,7 +160,7 @@ test.describe('buying with Alipay in the demo', () => {
 
 test.describe('the purchase quota', () => {
   test('refuses a count above what is left, on the product and on checkout', async ({ page, api, openApp, topScreen }) => {
-    await openSignedIn(page, api, openApp)
+    await openSignedIn(page, openApp)
     await open(page, '/pages/mall/detail?product=5')
     await expect(topScreen.getByText('￥59.90')).toBeVisible()
     for (let i = 0; i < 8; i += 1) await topScreen.getByRole('button', { name: '增加' }).click()

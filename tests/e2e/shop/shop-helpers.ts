@@ -1,6 +1,17 @@
 import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
-import { currentRoute, expect, nav, type ShopApi } from '../fixtures'
+import { currentRoute, expect, nav, test as base } from '../fixtures'
+
+/** The app fixtures, with the shop reset before and its contract checked after every test, whether or not it uses `api`. */
+export const test = base.extend<{ freshShop: void }>({
+  freshShop: [
+    async ({ api }, use) => {
+      void api
+      await use()
+    },
+    { auto: true },
+  ],
+})
 
 export const DEMO_USERNAME = '13800138000'
 export const DEMO_PASSWORD = '123456'
@@ -12,11 +23,10 @@ export function digest(password: string): string {
 
 /**
  * Opens the app signed in as the demo user: the remembered credentials are stored through the test build's
- * handle, and the automatic sign-in of the reloaded app signs in from them and loads the user's records.
+ * handle, and the app's automatic sign-in (every second) signs in from them and loads the user's records.
  */
 export async function openSignedIn(
   page: Page,
-  api: ShopApi,
   openApp: (options?: { sim?: Record<string, unknown> }) => Promise<void>,
   sim?: Record<string, unknown>,
 ): Promise<void> {
@@ -27,13 +37,10 @@ export async function openSignedIn(
       (window as unknown as { __session: { writeSign: (c: unknown) => Promise<void> } }).__session.writeSign(credentials),
     { username: DEMO_USERNAME, password: digest(DEMO_PASSWORD) },
   )
-  await page.reload()
-  await expect.poll(async () => (await api.log('/api/user/addr')).length).toBeGreaterThan(0)
   // The user's addresses and assets are in the store once they are written to device storage.
   await expect
     .poll(() => page.evaluate(() => ['rida-addresses', 'rida-assets'].every((key) => localStorage.getItem(key) !== null)))
     .toBe(true)
-  await skipLaunch(page)
 }
 
 /** Taps the launch screen's "跳过" badge and waits for the home tab. */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { hideKeyboard, showModal, showToast } from '@/platform/ui'
 
 async function waitFor<T>(find: () => T | null | undefined): Promise<T> {
@@ -28,6 +28,11 @@ function openDialog(message: string): Map<string, HTMLButtonElement> | undefined
 async function settle() {
   await new Promise((resolve) => setTimeout(resolve, 0))
 }
+
+// Loading Vant's modules the first time can take seconds on a busy machine; pay for it once, up front.
+beforeAll(async () => {
+  await Promise.all([import('vant/es/toast/style'), import('vant/es/toast'), import('vant/es/dialog/style'), import('vant/es/dialog')])
+}, 60_000)
 
 describe('showToast', () => {
   afterEach(async () => {
