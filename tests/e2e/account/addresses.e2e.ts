@@ -70,7 +70,7 @@ test.describe('address list', () => {
     // Keep the app signed out once the mine tab's reload is answered with an HTTP error.
     await api.script('/api/signin', [{ body: { status: 0, code: 500, message: '维护中' } }], { repeat: true })
     await api.script('/api/user/profile', [{ httpStatus: 401 }])
-    await page.getByRole('tab', { name: '我的' }).click()
+    await open(page, '/pages/user/index')
     await expect(page.locator('[data-page-active="true"]').getByText('点击登录/注册')).toBeVisible()
     await page.waitForTimeout(2500)
     expect(await stored(page, 'rida-addresses')).toBeNull()
@@ -129,6 +129,18 @@ test.describe('new address', () => {
     expect(await bodies(api, '/api/user/add/addr')).toEqual([
       expect.objectContaining({ state: '天津市', city: '市辖区', district: '南开区', zip: '[1,0,3]', is_default: true }),
     ])
+  })
+
+  test('region data that fails to load says so, and the next opening tries again', async ({ page, openApp, api }) => {
+    await startSignedIn(page, openApp, api, BARE_USER)
+    await open(page, '/pages/user/address-add')
+    await page.route(/\/regions-[^/]*\.js$/, (route) => route.abort())
+    await regionRow(page).click()
+    await expect(toast(page)).toHaveText('地区数据加载失败')
+    await expect(picker(page)).toBeHidden()
+    await page.unroute(/\/regions-[^/]*\.js$/)
+    await pickRegion(page, ['上海市', '市辖区', '黄浦区'])
+    await expect(regionRow(page)).toContainText('上海市-市辖区-黄浦区')
   })
 
   test('checks the name, then the phone, then the street; only the first failure shows', async ({ page, openApp, api }) => {
