@@ -9,7 +9,7 @@ export default defineConfig({
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
   timeout: 30_000,
   expect: { timeout: 5_000 },
-  reporter: [['list']],
+  reporter: [['list'], ['./tests/e2e/faults/summary-reporter.ts']],
   outputDir: 'test-results/' + (process.env.E2E_OUT || 'dist-e2e'),
   use: {
     viewport: { width: 375, height: 812 },

@@ -15,10 +15,11 @@ function emptyRecords<T>(pageSize: number): PagedAnswer<T> {
   return { items: [], page_index: 0, page_size: pageSize, total: 0, total_page: 0 }
 }
 
+const count = (value: unknown, fallback: number) => (isFiniteNumber(value) ? value : fallback)
+
 // A server answer of the wrong shape must not leave a list that the screen cannot draw.
 function pagedAnswer<T>(data: unknown, pageSize: number): PagedAnswer<T> {
   const record = isRecord(data) ? data : {}
-  const count = (value: unknown, fallback: number) => (isFiniteNumber(value) ? value : fallback)
   return {
     items: Array.isArray(record.items) ? (record.items as T[]) : [],
     page_index: count(record.page_index, 0),
@@ -76,14 +77,16 @@ export function usePaging<T>(choices: PagingChoices) {
     const body = { page_index: records.value.page_index + 1, page_size: records.value.page_size, ...added }
     try {
       const { data: answer } = await post<PagedAnswer<T>>(choices.route, body)
-      if (answer.status === 1 && sameFields(added)) {
-        const page = pagedAnswer<T>(answer.data, pageSize)
+      const page = answer.data
+      // Without a page in it, an accepted answer counts as none: skipping its page or ending the list would lose
+      // the pages after it. Counts that cannot be read keep the held ones for the same reason.
+      if (answer.status === 1 && sameFields(added) && isRecord(page) && Array.isArray(page.items)) {
         records.value = {
           ...records.value,
-          items: [...records.value.items, ...page.items],
+          items: [...records.value.items, ...(page.items as T[])],
           page_index: records.value.page_index + 1,
-          page_size: page.page_size,
-          total_page: page.total_page,
+          page_size: count(page.page_size, records.value.page_size),
+          total_page: count(page.total_page, records.value.total_page),
         }
         if (isEnd()) completely.value = true
       }

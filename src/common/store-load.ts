@@ -41,6 +41,21 @@ function stored<T>(member: KeyMember, kind: Kind, fallback: () => T): T {
   return usable(value, kind) ? (value as T) : fallback()
 }
 
+// The entries of a stored list are records; anything else in it is damage and is left out, so that no
+// screen meets a null or a number where it reads an address or a banner.
+function recordsOnly<T>(list: T[]): T[] {
+  return list.filter((entry) => isRecord(entry))
+}
+
+/** The stored banner map, each type's list cleaned; a type whose value is no list starts from its default. */
+function storedBanners(): BannerMap {
+  const map = stored<BannerMap>('banners', 'record', defaultBanners)
+  const defaults = defaultBanners()
+  return Object.fromEntries(
+    Object.entries(map).map(([type, list]) => [type, Array.isArray(list) ? recordsOnly(list) : (defaults[Number(type)] ?? [])]),
+  )
+}
+
 function storedToken(): TokenRecord | null {
   const value = getCredential<unknown>(config.keys.token)
   if (!isRecord(value) || typeof value.data !== 'string' || !isFiniteNumber(value.expire)) return null
@@ -71,10 +86,10 @@ export function loadState(): StoreState {
   return {
     token: storedToken(),
     profile: stored<Profile>('profile', 'record', () => ({})),
-    addresses: stored<Address[]>('addresses', 'list', () => []),
+    addresses: recordsOnly(stored<Address[]>('addresses', 'list', () => [])),
     bankinfo: stored<BankInfo>('bankinfo', 'record', () => ({})),
     assets: stored<Assets>('assets', 'record', () => ({})),
-    banners: stored<BannerMap>('banners', 'record', defaultBanners),
+    banners: storedBanners(),
     notice: stored<NoticeMap>('notice', 'record', () => ({})),
     configure: stored<ConfigureRecord>('configure', 'record', defaultConfigure),
     session: 0,

@@ -21,9 +21,9 @@ export function listOf<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data as T[]) : []
 }
 
-/** A list cached in device storage, or an empty list. */
+/** A list cached in device storage, or an empty list; entries that are not records (damaged storage) are left out. */
 export function cachedList<T>(key: string): T[] {
-  return listOf<T>(getStorage(key))
+  return listOf<T>(getStorage(key)).filter((entry) => isRecord(entry))
 }
 
 /**

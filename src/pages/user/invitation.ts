@@ -1,9 +1,10 @@
 import { number } from '@/common/helpers/number'
+import { isRecord } from '@/common/kinds'
 import type { Assets, InvitedUser } from '@/common/types'
 
-/** The invited users as listed, or none when the assets carry no list. */
+/** The invited users as listed, or none when the assets carry no list; an entry that is no record is no user. */
 export function invitedUsers(assets: Assets): InvitedUser[] {
-  return Array.isArray(assets.subs) ? assets.subs : []
+  return Array.isArray(assets.subs) ? assets.subs.filter((user) => isRecord(user)) : []
 }
 
 // Whole cents of an amount as its row shows it (cut, never carried); anything unreadable is 0.

@@ -58,7 +58,12 @@ async function loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
   } catch {
     const winner = await requestResult(db.transaction(KEYS).objectStore(KEYS).get(KEY_ID))
     if (isCryptoKey(winner)) return winner
-    throw new Error('secure storage key unavailable')
+    // A damaged record that is no key decrypts nothing; left in place it would keep every later run from
+    // persisting credentials at all.
+    const repair = db.transaction(KEYS, 'readwrite')
+    repair.objectStore(KEYS).put(fresh, KEY_ID)
+    await transactionDone(repair)
+    return fresh
   }
 }
 

@@ -25,6 +25,9 @@ export async function holdClock(page: Page): Promise<void> {
 /** Opens the app with "sign" stored and no token: a first run stores it, then the app starts again. */
 export async function startWithSign(page: Page, openApp: () => Promise<void>, api: ShopApi, sign = DEMO_SIGN): Promise<void> {
   await openApp()
+  // The launch requests come before the automatic sign-in: once they are out, a "sign" written now
+  // cannot be picked up by this first run, only by the restart below.
+  await expect.poll(async () => (await api.log('/api/common/banners')).length).toBeGreaterThanOrEqual(2)
   await page.waitForFunction(() => '__session' in window)
   await page.evaluate((credentials) => (window as unknown as TestWindow).__session.writeSign(credentials), sign)
   await api.clearLog()
