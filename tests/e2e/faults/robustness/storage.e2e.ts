@@ -101,6 +101,8 @@ test.describe('damaged device storage', () => {
   for (const seed of seeds) {
     test(`${seed.name}: starts on the defaults and works`, async ({ page, api, openApp }) => {
       await seedStorage(page, seed.entries)
+      // Banner answers held back, so that the launch screen is created on what the device held.
+      if ('rida-banners' in seed.entries) await api.script('/api/common/banners', [{ delayMs: 4000 }], { method: 'POST', repeat: true })
       await startWithSign(page, openApp, api)
       // The launch screen stands on the defaults: the 5-second count of launch mode 1, a built-in picture.
       if ('rida-configure' in seed.entries) await expect(page.getByRole('link', { name: /^跳过 [1-5]$/ })).toBeVisible()
