@@ -4,12 +4,15 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { postcssDesignUnit } from './build/postcss-du.ts'
+import { compileHint } from './build/compile-hint.ts'
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // No screen, widget or library here uses the Options API; leaving it out makes the Vue runtime smaller.
+    vue({ features: { optionsAPI: false } }),
     // Vant components are registered per use, so each screen's chunk carries only what it shows.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    compileHint(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -21,5 +24,7 @@ export default defineConfig({
     outDir: process.env.VITE_OUT_DIR || 'dist',
     target: 'es2020',
     assetsInlineLimit: 0,
+    // Every browser the app runs in has module preloading; the polyfill would only add bytes to the first load.
+    modulePreload: { polyfill: false },
   },
 })

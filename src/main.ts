@@ -1,23 +1,28 @@
-import { createPinia } from 'pinia'
-import { exposeNavigationForTests, mountShell } from './platform'
-import { loadCredentials } from './platform/credentials'
-import { application } from './common/app'
+import { afterFirstPaint, exposeNavigationForTests, loadShellBars, mountShell } from './platform'
 import { initConfig } from './common/config'
-import { setUpDemoPayments } from './common/demo-payments'
+import { loadGlobalStyles } from './global-styles'
 import { manifest } from './manifest'
-import { exposeSessionForTests } from './test-hooks'
-import './styles/index.css'
+// The page and the theme; the rest of the global style sheet comes with the other screens (screens.ts).
+import './styles/theme.css'
+import './styles/base.css'
 
-async function boot() {
-  // The token and the remembered credentials are decrypted before anything reads the store.
-  await loadCredentials()
+function boot() {
   initConfig()
-  setUpDemoPayments()
-  const pinia = createPinia()
+  // The launch screen's module is preloaded by index.html; the shell renders it as soon as it is here.
+  const app = mountShell(manifest, '#app')
   if (import.meta.env.VITE_TEST_HOOKS) exposeNavigationForTests()
-  if (import.meta.env.VITE_TEST_HOOKS) exposeSessionForTests()
-  mountShell(manifest, '#app', (app) => app.use(pinia))
-  application.onLaunch()
+  // Nothing below is needed for the launch screen's first paint, so it waits for that paint rather than hold it up.
+  void afterFirstPaint().then(() => {
+    loadGlobalStyles().catch((error: unknown) => console.warn('global style sheet unavailable', error))
+    loadShellBars().catch((error: unknown) => console.warn('title and tab bars unavailable', error))
+    import('./screens').catch((error: unknown) => console.warn('screen table unavailable', error))
+    // The launch screen always leads to the home tab; its module comes while the launch screen shows.
+    import('./pages/index/index.vue').catch((error: unknown) => console.warn('home tab unavailable', error))
+    import('./start').then(
+      ({ startApplication }) => startApplication(app),
+      (error: unknown) => console.error('start-up failed', error),
+    )
+  })
 }
 
-void boot()
+boot()

@@ -1,40 +1,47 @@
 // The screens, their title bars and the tab bar, read once by the shell at start.
-import type { AppManifest, ScreenEntry } from './platform'
+import type { AppManifest, ScreenEntry, ScreenStyle } from './platform'
+// The launch screen is part of the app's main chunk: the shell renders it at mount, with no module to wait for.
+import LaunchScreen from './pages/loading/index.vue'
+
+// Every other screen loads through the table in screens.ts, which the launch screen's first paint does not wait for.
+function screen(route: string, style: ScreenStyle): ScreenEntry {
+  return { route, style, load: () => import('./screens').then(({ loadScreen }) => loadScreen(route)) }
+}
 
 const screens: ScreenEntry[] = [
-  { route: 'pages/loading/index', style: { titleBar: 'hidden' }, load: () => import('./pages/loading/index.vue') },
-  { route: 'pages/index/index', style: { title: '醇岚集', titleBar: 'transparent' }, load: () => import('./pages/index/index.vue') },
-  { route: 'pages/mall/index', style: { title: '白酒典藏', titleBar: 'default', buttons: [{ type: 'menu' }] }, load: () => import('./pages/mall/index.vue') },
-  { route: 'pages/mall/order', style: { title: '订单列表', titleBar: 'default', buttons: [{ type: 'home' }] }, load: () => import('./pages/mall/order.vue') },
-  { route: 'pages/mall/order-detail', style: { title: '订单详情', titleBar: 'default', buttons: [{ type: 'close' }] }, load: () => import('./pages/mall/order-detail.vue') },
-  { route: 'pages/mall/pay', style: { title: '确认订单', titleBar: 'default' }, load: () => import('./pages/mall/pay.vue') },
-  { route: 'pages/mall/detail', style: { title: '商品详情', titleBar: 'transparent' }, load: () => import('./pages/mall/detail.vue') },
-  { route: 'pages/user/share', style: { title: '分享', titleBar: 'transparent' }, load: () => import('./pages/user/share.vue') },
-  { route: 'pages/user/pop', style: { title: '分享', titleBar: 'transparent' }, load: () => import('./pages/user/pop.vue') },
-  { route: 'pages/user/index', style: { title: '我的', titleBar: 'transparent' }, load: () => import('./pages/user/index.vue') },
-  { route: 'pages/user/signin', style: { titleBar: 'hidden' }, load: () => import('./pages/user/signin.vue') },
-  { route: 'pages/user/signup', style: { titleBar: 'hidden' }, load: () => import('./pages/user/signup.vue') },
-  { route: 'pages/user/find', style: { titleBar: 'hidden' }, load: () => import('./pages/user/find.vue') },
-  { route: 'pages/user/account', style: { title: '账户设置', titleBar: 'default' }, load: () => import('./pages/user/account.vue') },
-  { route: 'pages/user/account-cert', style: { title: '实名认证', titleBar: 'default' }, load: () => import('./pages/user/account-cert.vue') },
-  { route: 'pages/user/account-mobile', style: { title: '修改手机', titleBar: 'default' }, load: () => import('./pages/user/account-mobile.vue') },
-  { route: 'pages/user/account-password', style: { title: '修改密码', titleBar: 'default' }, load: () => import('./pages/user/account-password.vue') },
-  { route: 'pages/user/account-payment', style: { title: '支付设置', titleBar: 'default' }, load: () => import('./pages/user/account-payment.vue') },
-  { route: 'pages/user/address-list', style: { title: '地址管理', titleBar: 'default', buttons: [{ text: '添加新地址' }] }, load: () => import('./pages/user/address-list.vue') },
-  { route: 'pages/user/address-add', style: { title: '添加新地址', titleBar: 'default' }, load: () => import('./pages/user/address-add.vue') },
-  { route: 'pages/user/address-mod', style: { title: '编辑地址', titleBar: 'default' }, load: () => import('./pages/user/address-mod.vue') },
-  { route: 'pages/user/invitation', style: { title: '邀请有礼', titleBar: 'default' }, load: () => import('./pages/user/invitation.vue') },
-  { route: 'pages/system/index', style: { title: '系统设置', titleBar: 'default' }, load: () => import('./pages/system/index.vue') },
-  { route: 'pages/system/about', style: { title: '关于我们', titleBar: 'default', buttons: [{ type: 'home' }] }, load: () => import('./pages/system/about.vue') },
-  { route: 'pages/system/notice', style: { title: '新闻公告', titleBar: 'default', buttons: [{ type: 'home' }] }, load: () => import('./pages/system/notice.vue') },
-  { route: 'pages/system/agreement', style: { title: '服务协议', titleBar: 'default', buttons: [{ type: 'home' }] }, load: () => import('./pages/system/agreement.vue') },
-  { route: 'pages/system/faq', style: { title: '常见问题', titleBar: 'default', buttons: [{ type: 'home' }] }, load: () => import('./pages/system/faq.vue') },
-  { route: 'pages/system/service', style: { title: '客户中心', titleBar: 'default', buttons: [{ type: 'home' }] }, load: () => import('./pages/system/service.vue') },
-  { route: 'pages/user/finance', style: { title: '财务中心', titleBar: 'default', buttons: [{ text: '金币提现' }] }, load: () => import('./pages/user/finance.vue') },
-  { route: 'pages/user/withdraw', style: { title: '提现', titleBar: 'default' }, load: () => import('./pages/user/withdraw.vue') },
-  { route: 'pages/update/index', style: { titleBar: 'hidden' }, load: () => import('./pages/update/index.vue') },
-  { route: 'pages/update/maintenance', style: { titleBar: 'hidden' }, load: () => import('./pages/update/maintenance.vue') },
-  { route: 'pages/webview/index', style: { title: '网页浏览', titleBar: 'default', buttons: [{ type: 'home' }] }, load: () => import('./pages/webview/index.vue') },
+  { route: 'pages/loading/index', style: { titleBar: 'hidden' }, load: () => Promise.resolve({ default: LaunchScreen }) },
+  screen('pages/index/index', { title: '醇岚集', titleBar: 'transparent' }),
+  screen('pages/mall/index', { title: '白酒典藏', titleBar: 'default', buttons: [{ type: 'menu' }] }),
+  screen('pages/mall/order', { title: '订单列表', titleBar: 'default', buttons: [{ type: 'home' }] }),
+  screen('pages/mall/order-detail', { title: '订单详情', titleBar: 'default', buttons: [{ type: 'close' }] }),
+  screen('pages/mall/pay', { title: '确认订单', titleBar: 'default' }),
+  screen('pages/mall/detail', { title: '商品详情', titleBar: 'transparent' }),
+  screen('pages/user/share', { title: '分享', titleBar: 'transparent' }),
+  screen('pages/user/pop', { title: '分享', titleBar: 'transparent' }),
+  screen('pages/user/index', { title: '我的', titleBar: 'transparent' }),
+  screen('pages/user/signin', { titleBar: 'hidden' }),
+  screen('pages/user/signup', { titleBar: 'hidden' }),
+  screen('pages/user/find', { titleBar: 'hidden' }),
+  screen('pages/user/account', { title: '账户设置', titleBar: 'default' }),
+  screen('pages/user/account-cert', { title: '实名认证', titleBar: 'default' }),
+  screen('pages/user/account-mobile', { title: '修改手机', titleBar: 'default' }),
+  screen('pages/user/account-password', { title: '修改密码', titleBar: 'default' }),
+  screen('pages/user/account-payment', { title: '支付设置', titleBar: 'default' }),
+  screen('pages/user/address-list', { title: '地址管理', titleBar: 'default', buttons: [{ text: '添加新地址' }] }),
+  screen('pages/user/address-add', { title: '添加新地址', titleBar: 'default' }),
+  screen('pages/user/address-mod', { title: '编辑地址', titleBar: 'default' }),
+  screen('pages/user/invitation', { title: '邀请有礼', titleBar: 'default' }),
+  screen('pages/system/index', { title: '系统设置', titleBar: 'default' }),
+  screen('pages/system/about', { title: '关于我们', titleBar: 'default', buttons: [{ type: 'home' }] }),
+  screen('pages/system/notice', { title: '新闻公告', titleBar: 'default', buttons: [{ type: 'home' }] }),
+  screen('pages/system/agreement', { title: '服务协议', titleBar: 'default', buttons: [{ type: 'home' }] }),
+  screen('pages/system/faq', { title: '常见问题', titleBar: 'default', buttons: [{ type: 'home' }] }),
+  screen('pages/system/service', { title: '客户中心', titleBar: 'default', buttons: [{ type: 'home' }] }),
+  screen('pages/user/finance', { title: '财务中心', titleBar: 'default', buttons: [{ text: '金币提现' }] }),
+  screen('pages/user/withdraw', { title: '提现', titleBar: 'default' }),
+  screen('pages/update/index', { titleBar: 'hidden' }),
+  screen('pages/update/maintenance', { titleBar: 'hidden' }),
+  screen('pages/webview/index', { title: '网页浏览', titleBar: 'default', buttons: [{ type: 'home' }] }),
 ]
 
 export const manifest: AppManifest = {

@@ -2,7 +2,7 @@ import { getStorage } from '@/platform/storage'
 import { usableApi } from './api-base'
 import { routes } from './routes'
 import { readSettings, type Settings } from './settings'
-import { about, agreement, faq, service } from './texts'
+import type { FaqEntry } from './texts'
 import type { BannerMap, ConfigureRecord, ContactEntry, PaymentMethods } from './types'
 
 const KEY_MEMBERS = [
@@ -42,7 +42,7 @@ export interface Config {
   categories: Record<number, string>
   banners: BannerMap
   request: RouteTable
-  faq: typeof faq
+  faq: FaqEntry[]
   about: string[]
   customer: ContactEntry[]
   agreement: string[]
@@ -55,6 +55,45 @@ export interface Config {
 }
 
 const CLIENT_ID = 'com.zvq.web'
+
+// The built-in texts are some 16 KB gzip and only four screens show them, so each comes in a chunk of its own,
+// loaded with the screen that shows it (`loadTexts`) rather than with the app.
+const TEXT_CHUNKS = {
+  faq: () => import('./texts/faq').then((module) => module.faq),
+  about: () => import('./texts/about').then((module) => module.about),
+  agreement: () => import('./texts/agreement').then((module) => module.agreement),
+  service: () => import('./texts/service').then((module) => module.service),
+}
+
+/** A member of `config` that holds a built-in text. */
+export type TextMember = keyof typeof TEXT_CHUNKS
+
+const texts: { -readonly [M in TextMember]?: Config[M] } = {}
+const textLoads = new Map<TextMember, Promise<void>>()
+
+/** Loads the built-in texts named; a screen that shows one is created only after this has resolved. */
+export async function loadTexts(...members: TextMember[]): Promise<void> {
+  await Promise.all(
+    members.map((member) => {
+      let load = textLoads.get(member)
+      if (!load) {
+        load = TEXT_CHUNKS[member]().then((text) => {
+          ;(texts as Record<TextMember, unknown>)[member] = text
+        })
+        // A failed load is tried again by the next screen that needs the text.
+        load.catch(() => textLoads.delete(member))
+        textLoads.set(member, load)
+      }
+      return load
+    }),
+  )
+}
+
+function loadedText<M extends TextMember>(member: M): Config[M] {
+  const text = texts[member]
+  if (text === undefined) throw new Error(`config.${member} read before loadTexts('${member}') resolved`)
+  return text as Config[M]
+}
 
 /** The storage key of a member: "rida-" and the member name. */
 export function storageKey(member: KeyMember): string {
@@ -102,14 +141,22 @@ export function createConfig(settings: Settings, storedConfigure: unknown): Conf
       },
       ...routes,
     },
-    faq,
-    about,
+    get faq() {
+      return loadedText('faq')
+    },
+    get about() {
+      return loadedText('about')
+    },
     customer: [
       { label: '客服微信', value: settings.customerWechat },
       { label: '客服QQ', value: settings.customerQQ },
     ],
-    agreement,
-    service,
+    get agreement() {
+      return loadedText('agreement')
+    },
+    get service() {
+      return loadedText('service')
+    },
     payment: {
       polling: { retry: 90, step: 1000 },
       methods: { balancepay: true, wxpay: true, alipay: true },
@@ -138,5 +185,6 @@ export const config = {} as Config
 /** Builds `config` in place from the settings and device storage; call once at start, before the store. */
 export function initConfig(settings: Settings = readSettings()): Config {
   const storedConfigure = getStorage<unknown>(storageKey('configure'))
-  return Object.assign(config, createConfig(settings, storedConfigure))
+  // Descriptors rather than values, so that the texts stay getters over their chunks.
+  return Object.defineProperties(config, Object.getOwnPropertyDescriptors(createConfig(settings, storedConfigure)))
 }

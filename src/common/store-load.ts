@@ -1,7 +1,6 @@
-import { getCredential } from '@/platform/credentials'
 import { getStorage } from '@/platform/storage'
 import { config, type KeyMember } from './config'
-import { isFiniteNumber, isRecord } from './kinds'
+import { isRecord } from './kinds'
 import type {
   Address,
   Assets,
@@ -56,12 +55,6 @@ function storedBanners(): BannerMap {
   )
 }
 
-function storedToken(): TokenRecord | null {
-  const value = getCredential<unknown>(config.keys.token)
-  if (!isRecord(value) || typeof value.data !== 'string' || !isFiniteNumber(value.expire)) return null
-  return { data: value.data, expire: value.expire }
-}
-
 /** The configure record that stands while nothing is stored. */
 export function defaultConfigure(): ConfigureRecord {
   return {
@@ -81,17 +74,32 @@ function defaultBanners(): BannerMap {
   )
 }
 
-/** Reads every field from storage once, falling back to its starting value. */
-export function loadState(): StoreState {
+/**
+ * Reads every field from storage once, falling back to its starting value. The token, which lives in protected
+ * storage, is read by the caller (store.ts), so that this module does not bring protected storage with it.
+ */
+export function loadState(token: TokenRecord | null): StoreState {
   return {
-    token: storedToken(),
+    token,
     profile: stored<Profile>('profile', 'record', () => ({})),
     addresses: recordsOnly(stored<Address[]>('addresses', 'list', () => [])),
     bankinfo: stored<BankInfo>('bankinfo', 'record', () => ({})),
     assets: stored<Assets>('assets', 'record', () => ({})),
     banners: storedBanners(),
     notice: stored<NoticeMap>('notice', 'record', () => ({})),
-    configure: stored<ConfigureRecord>('configure', 'record', defaultConfigure),
+    configure: storedConfigure(),
     session: 0,
   }
+}
+
+function storedConfigure(): ConfigureRecord {
+  return stored<ConfigureRecord>('configure', 'record', defaultConfigure)
+}
+
+/**
+ * The two records the launch screen shows, as the store starts from them: the launch screen is up before the store
+ * is built (main.ts) and reads them here, by the same rules.
+ */
+export function launchRecords(): Pick<StoreState, 'configure' | 'banners'> {
+  return { configure: storedConfigure(), banners: storedBanners() }
 }

@@ -1,11 +1,18 @@
 import { defineStore } from 'pinia'
-import { removeCredential, setCredential } from '@/platform/credentials'
+import { getCredential, removeCredential, setCredential } from '@/platform/credentials'
 import { removeStorage, setStorage } from '@/platform/storage'
 import { config } from './config'
+import { isFiniteNumber, isRecord } from './kinds'
 import { loadState } from './store-load'
 import type { Address, Assets, BankInfo, BannerEntry, ConfigureRecord, NoticeMap, Profile, TokenRecord } from './types'
 
 export type { StoreState } from './store-load'
+
+function storedToken(): TokenRecord | null {
+  const value = getCredential<unknown>(config.keys.token)
+  if (!isRecord(value) || typeof value.data !== 'string' || !isFiniteNumber(value.expire)) return null
+  return { data: value.data, expire: value.expire }
+}
 
 /**
  * The app's one store. Its state is read from storage when the store is first used, so create it
@@ -13,7 +20,7 @@ export type { StoreState } from './store-load'
  * an action given no value (undefined) leaves field and storage as they were.
  */
 export const useStore = defineStore('rida', {
-  state: loadState,
+  state: () => loadState(storedToken()),
   actions: {
     /** Keeps the token record in protected storage. */
     signIn(record: TokenRecord | undefined) {

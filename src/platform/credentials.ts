@@ -1,5 +1,5 @@
 // Protected credential storage: values encrypted at rest (AES-GCM, non-extractable key in IndexedDB),
-// decrypted into memory by loadCredentials() before the app mounts so that reads stay synchronous.
+// decrypted into memory by loadCredentials() before the store is built, so that reads stay synchronous.
 // When the browser offers no IndexedDB or WebCrypto, credentials live in memory for the run only.
 import { openSecureVault, type SecureVault } from './internal/secure-vault'
 

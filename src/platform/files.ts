@@ -14,6 +14,12 @@ const WORKER_URL = `${import.meta.env.BASE_URL}saved-files-sw.js`
 // How long saveFile waits for the worker to take charge of the page before it gives up.
 const WORKER_TIMEOUT_MS = 10000
 
+/**
+ * The failure of `saveFile` when no service worker controls the page (yet), so a saved file could not be shown:
+ * an expected state (the page bypassed the worker, or the worker is being replaced), not an error.
+ */
+export const NOT_IN_CONTROL = 'saveFile:fail service worker not in control'
+
 const tempFiles = new Map<string, TempFile>()
 let nextTempId = 1
 let workerReady: Promise<void> | undefined
@@ -71,7 +77,7 @@ async function registerWorker(): Promise<void> {
   await new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => {
       container.removeEventListener('controllerchange', onChange)
-      reject(new Error('saveFile:fail service worker not in control'))
+      reject(new Error(NOT_IN_CONTROL))
     }, WORKER_TIMEOUT_MS)
     function onChange() {
       clearTimeout(timer)

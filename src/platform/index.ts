@@ -16,12 +16,14 @@ export {
   showTabBar,
 } from './navigation'
 export * from './page'
+export { afterFirstPaint } from './first-paint'
+export { loadShellBars } from './shell/bars'
 
 /**
  * Installs the manifest, opens the entry screen and mounts the shell on `selector`.
  * @param setup - installs plugins (the store) on the app before it mounts
  */
-export function mountShell(manifest: AppManifest, selector: string, setup: (app: App) => void): App {
+export function mountShell(manifest: AppManifest, selector: string, setup: (app: App) => void = () => {}): App {
   navigation.installNavigation(manifest)
   const app = createApp(AppShell)
   setup(app)

@@ -1,4 +1,4 @@
-import { downloadFile, saveFile } from '@/platform/files'
+import { downloadFile, NOT_IN_CONTROL, saveFile } from '@/platform/files'
 import { getStorage, setStorage } from '@/platform/storage'
 import { md5 } from '../md5'
 
@@ -17,6 +17,10 @@ export function cache(url: string): string {
   const key = md5(url)
   const saved = getStorage<unknown>(key)
   if (typeof saved === 'string' && saved !== '') return saved
-  download(url, key).catch((error: unknown) => console.warn('image cache: download failed', url, error))
+  download(url, key).catch((error: unknown) => {
+    // Not saved while no worker serves saved files to the page; the next call downloads again. Nothing went wrong.
+    if (error instanceof Error && error.message === NOT_IN_CONTROL) console.debug('image cache: not saved yet', url)
+    else console.warn('image cache: download failed', url, error)
+  })
   return url
 }

@@ -32,6 +32,8 @@ export async function openSignedIn(
 ): Promise<void> {
   await openApp({ sim })
   await skipLaunch(page)
+  // The handle comes with the store, which the home tab's route does not wait for.
+  await page.waitForFunction(() => '__session' in window)
   await page.evaluate(
     (credentials) =>
       (window as unknown as { __session: { writeSign: (c: unknown) => Promise<void> } }).__session.writeSign(credentials),

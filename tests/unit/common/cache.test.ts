@@ -2,13 +2,17 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { cache } from '@/common/helpers/cache'
 import { md5 } from '@/common/md5'
-import { downloadFile, saveFile } from '@/platform/files'
+import { downloadFile, NOT_IN_CONTROL, saveFile } from '@/platform/files'
 import { resetPlatform } from './fakes/setup'
 import { getStorage, setStorage } from './fakes/storage'
 
 vi.mock('@/platform/storage', () => import('./fakes/storage'))
 vi.mock('@/platform/credentials', () => import('./fakes/credentials'))
-vi.mock('@/platform/files', () => ({ downloadFile: vi.fn(), saveFile: vi.fn() }))
+vi.mock('@/platform/files', () => ({
+  downloadFile: vi.fn(),
+  saveFile: vi.fn(),
+  NOT_IN_CONTROL: 'saveFile:fail service worker not in control',
+}))
 
 const url = 'https://img.example.test/banner/1.jpg'
 const key = md5(url)
@@ -55,6 +59,18 @@ describe('cache failures keep nothing, so the next call tries again', () => {
     expect(cache(url)).toBe(url)
     await settle()
     expect(getStorage(key)).toBeUndefined()
+    expect(cache(url)).toBe(url)
+    expect(downloadFile).toHaveBeenCalledTimes(2)
+  })
+
+  it('a page no service worker controls yet saves nothing and warns of nothing', async () => {
+    vi.mocked(saveFile).mockRejectedValue(new Error(NOT_IN_CONTROL))
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
+    expect(cache(url)).toBe(url)
+    await settle()
+    expect(getStorage(key)).toBeUndefined()
+    expect(console.warn).not.toHaveBeenCalled()
+    expect(debug).toHaveBeenCalledOnce()
     expect(cache(url)).toBe(url)
     expect(downloadFile).toHaveBeenCalledTimes(2)
   })

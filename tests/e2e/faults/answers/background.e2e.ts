@@ -28,6 +28,7 @@ const SIGN = { username: DEMO_USER, password: digest(PASSWORD) }
 
 /** Keeps credentials without a token, as a sign-up does: the next tick of the automatic sign-in uses them. */
 async function rememberCredentials(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__session' in window)
   await page.evaluate(
     (credentials) => (window as unknown as { __session: { writeSign(c: unknown): Promise<void> } }).__session.writeSign(credentials),
     SIGN,
