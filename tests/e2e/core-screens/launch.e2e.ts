@@ -40,6 +40,8 @@ async function secondRun(
   launchBanners: unknown[] = TWO_LAUNCH_BANNERS,
   /** What the host publishes by the time of the second run, when it differs. */
   laterRecord?: Record<string, unknown>,
+  /** The launch banners the server gives the second run, when they differ. */
+  laterBanners?: unknown[],
 ) {
   await page.clock.install({ time: START })
   const published: Record<string, unknown> = { ...defaultConfigure(shopUrl), ...record }
@@ -59,10 +61,21 @@ async function secondRun(
       await route.continue()
     })
   }
+  let releaseBanners = () => {}
+  if (laterBanners) {
+    await api.patchState({ banners: laterBanners })
+    // Held until the screen exists, so that they surely arrive during the count.
+    const held = new Promise<void>((resolve) => (releaseBanners = resolve))
+    await page.route('**/api/common/banners*', async (route) => {
+      await held
+      await route.continue()
+    })
+  }
   await page.clock.pauseAt(new Date(START.getTime() + 3_600_000))
   await page.reload()
   await expect(page.getByRole('link', { name: /^跳过 / })).toBeVisible()
   release()
+  releaseBanners()
 }
 
 const badge = (page: Page) => page.getByRole('link', { name: /^跳过 / })
@@ -125,6 +138,23 @@ test.describe('launch modes', () => {
     await expect.poll(() => storedLoading(page)).toBe(3)
     await expect(launchPictures(page)).toHaveCount(1)
     await expectCount(page, 5)
+  })
+
+  test('a launch banner list that arrives during the count: the swiper shows it, the single picture stays', async ({
+    page,
+    api,
+    shop,
+  }) => {
+    const three = [...TWO_LAUNCH_BANNERS, banner('/media/banners/loading_01.png', 0, 0)]
+    await secondRun(page, api, shop.url, { loading: 2 }, TWO_LAUNCH_BANNERS, undefined, three)
+    await expect.poll(() => storedLaunchBanners(page)).toBe(3)
+    await expect(page.locator('.van-swipe-item img')).toHaveCount(3)
+
+    await secondRun(page, api, shop.url, { loading: 1 }, TWO_LAUNCH_BANNERS, undefined, [three[2]])
+    const picked = await launchPictures(page).getAttribute('src')
+    await expect.poll(() => storedLaunchBanners(page)).toBe(1)
+    await expect(launchPictures(page)).toHaveAttribute('src', picked ?? '')
+    expect(picked).not.toContain('/media/')
   })
 })
 
