@@ -52,3 +52,33 @@ test.describe('launch', () => {
       ])
   })
 })
+
+test.describe('start-up after the launch paint', () => {
+  test('sends nothing until the launch screen shows; a screen opened before the store is built waits for it', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
+    // The rest of start-up (the store, the launch requests) is held back at its module.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/start-[\w-]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await openApp()
+    await expect(page.getByRole('link', { name: /^跳过/ })).toBeVisible()
+    await page.evaluate(() => {
+      void (window as unknown as { __nav: { navigateTo(url: string): unknown } }).__nav.navigateTo('/pages/system/about')
+    })
+    const firstParagraph = topScreen.getByText(/^成都醇岚集电子商务有限公司/)
+    await page.waitForTimeout(500)
+    await expect(firstParagraph).toHaveCount(0)
+    expect(await api.log('/api/common/banners')).toEqual([])
+
+    release()
+    await expect(firstParagraph).toBeVisible()
+    await expect.poll(async () => (await api.log('/api/common/banners')).length).toBe(2)
+  })
+})
