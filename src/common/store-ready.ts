@@ -10,11 +10,15 @@ type Store = ReturnType<typeof useStore>
 export const readyStore = shallowRef<Store>()
 
 let announce: (store: Store) => void = () => {}
-const ready = new Promise<Store>((resolve) => {
+let fail: (error: unknown) => void = () => {}
+const ready = new Promise<Store>((resolve, reject) => {
   announce = resolve
+  fail = reject
 })
+// Nobody may be waiting when start-up fails; the screens that wait later see the failure.
+ready.catch(() => undefined)
 
-/** Resolves with the store once it is built. */
+/** Resolves with the store once it is built; rejects when start-up failed before building it. */
 export function whenStoreReady(): Promise<Store> {
   return ready
 }
@@ -23,4 +27,9 @@ export function whenStoreReady(): Promise<Store> {
 export function storeBuilt(store: Store): void {
   readyStore.value = store
   announce(store)
+}
+
+/** Called by start-up when it could not build the store: the screens waiting for it show their load error. */
+export function storeFailed(error: unknown): void {
+  fail(error)
 }

@@ -81,4 +81,11 @@ test.describe('start-up after the launch paint', () => {
     await expect(firstParagraph).toBeVisible()
     await expect.poll(async () => (await api.log('/api/common/banners')).length).toBe(2)
   })
+
+  test('when the rest of start-up cannot load, the home tab says so instead of staying blank', async ({ page, openApp, topScreen }) => {
+    await page.route(/\/assets\/start-[\w-]+\.js$/, (route) => route.abort())
+    await openApp()
+    await page.getByRole('link', { name: /^跳过/ }).click()
+    await expect(topScreen.getByText('页面加载失败')).toBeVisible()
+  })
 })
