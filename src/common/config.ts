@@ -1,3 +1,4 @@
+import { loadOnce } from '@/platform/load-once'
 import { getStorage } from '@/platform/storage'
 import { usableApi } from './api-base'
 import { routes } from './routes'
@@ -69,24 +70,18 @@ const TEXT_CHUNKS = {
 export type TextMember = keyof typeof TEXT_CHUNKS
 
 const texts: { -readonly [M in TextMember]?: Config[M] } = {}
-const textLoads = new Map<TextMember, Promise<void>>()
+const textLoads = Object.fromEntries(
+  Object.entries(TEXT_CHUNKS).map(([member, chunk]) => [
+    member,
+    loadOnce(async () => {
+      ;(texts as Record<string, unknown>)[member] = await chunk()
+    }),
+  ]),
+) as Record<TextMember, () => Promise<void>>
 
 /** Loads the built-in texts named; a screen that shows one is created only after this has resolved. */
 export async function loadTexts(...members: TextMember[]): Promise<void> {
-  await Promise.all(
-    members.map((member) => {
-      let load = textLoads.get(member)
-      if (!load) {
-        load = TEXT_CHUNKS[member]().then((text) => {
-          ;(texts as Record<TextMember, unknown>)[member] = text
-        })
-        // A failed load is tried again by the next screen that needs the text.
-        load.catch(() => textLoads.delete(member))
-        textLoads.set(member, load)
-      }
-      return load
-    }),
-  )
+  await Promise.all(members.map((member) => textLoads[member]()))
 }
 
 function loadedText<M extends TextMember>(member: M): Config[M] {

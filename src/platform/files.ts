@@ -1,6 +1,7 @@
 // File download and saving, for the image cache. A saved file lives in Cache Storage under a
 // same-origin path that a small service worker (public/saved-files-sw.js) serves, so an <img> can
 // show it in later runs without the network.
+import { loadOnce } from './load-once'
 
 interface TempFile {
   body: Blob
@@ -22,7 +23,6 @@ export const NOT_IN_CONTROL = 'saveFile:fail service worker not in control'
 
 const tempFiles = new Map<string, TempFile>()
 let nextTempId = 1
-let workerReady: Promise<void> | undefined
 
 /** Downloads `url` to a temporary file; rejects when the download fails. */
 export async function downloadFile(url: string): Promise<{ statusCode: number; tempFilePath: string }> {
@@ -60,13 +60,7 @@ export async function saveFile(tempFilePath: string): Promise<string> {
 }
 
 // Registered on the first save rather than at start, and shared by every save of the run.
-function startWorker(): Promise<void> {
-  workerReady ??= registerWorker().catch((error: unknown) => {
-    workerReady = undefined
-    throw error
-  })
-  return workerReady
-}
+const startWorker = loadOnce(registerWorker)
 
 async function registerWorker(): Promise<void> {
   const container = navigator.serviceWorker

@@ -20,13 +20,12 @@ export { afterFirstPaint } from './first-paint'
 export { loadShellBars } from './shell/bars'
 
 /**
- * Installs the manifest, opens the entry screen and mounts the shell on `selector`.
- * @param setup - installs plugins (the store) on the app before it mounts
+ * Installs the manifest, opens the entry screen and mounts the shell on `selector`. Returns the app, so that
+ * plugins (the store) can be installed once the entry screen is up.
  */
-export function mountShell(manifest: AppManifest, selector: string, setup: (app: App) => void = () => {}): App {
+export function mountShell(manifest: AppManifest, selector: string): App {
   navigation.installNavigation(manifest)
   const app = createApp(AppShell)
-  setup(app)
   app.mount(selector)
   return app
 }

@@ -1,4 +1,5 @@
 // The region data of the picker and the index triples that point into it.
+import { loadOnce } from '@/platform/load-once'
 
 export interface City {
   name: string
@@ -17,15 +18,11 @@ export type RegionTriple = [number, number, number]
 export const DEFAULT_TRIPLE: RegionTriple = [0, 0, 1]
 export const DEFAULT_LABEL = '北京市-市辖区-西城区'
 
-let loading: Promise<Province[]> | undefined
-
-/** The region list, fetched the first time it is asked for (it is large, so it never ships with the first screen). */
-export function loadRegions(): Promise<Province[]> {
-  loading ??= import('./regions.json').then((module) => module.default.provinces as Province[])
-  // A failed fetch may be tried again at the next opening.
-  loading.catch(() => (loading = undefined))
-  return loading
-}
+/**
+ * The region list, fetched the first time it is asked for (it is large, so it never ships with the first screen);
+ * a failed fetch is tried again at the next opening.
+ */
+export const loadRegions = loadOnce(() => import('./regions.json').then((module) => module.default.provinces as Province[]))
 
 function clampIndex(value: unknown, length: number): number {
   const index = typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0
