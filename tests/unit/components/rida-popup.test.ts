@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import RidaPopup from '@/components/rida-popup/rida-popup.vue'
+import RidaPopup from '@/components/rida-popup/RidaPopup.vue'
 import { hideTabBar, showTabBar } from '@/platform'
 
 vi.mock('@/platform', () => ({ hideTabBar: vi.fn(), showTabBar: vi.fn() }))
