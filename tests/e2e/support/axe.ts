@@ -5,7 +5,16 @@ import { expect, type Page } from '@playwright/test'
  * Colours the design fixes and that stay below 4.5:1: contrast findings on these elements are accepted, nothing else.
  * Each entry: a CSS selector the finding's element matches, and why it stays.
  */
-export const CONTRAST_EXCEPTIONS: { selector: string; why: string }[] = []
+export const CONTRAST_EXCEPTIONS: { selector: string; why: string }[] = [
+  {
+    selector: '.van-dialog__confirm',
+    why: "the dialogs' confirm word is the theme red #EA333F on white (4.16:1), the design's colour for the main action",
+  },
+  {
+    selector: '.van-picker__confirm',
+    why: "the pickers' confirm word is the theme red #EA333F on white (4.16:1), the design's colour for the main action",
+  },
+]
 
 interface AxeNode {
   target: unknown[]
