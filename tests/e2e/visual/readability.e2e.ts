@@ -1,5 +1,7 @@
 // Every message is read on a real screen, by what is drawn: toasts, dialogs, sheets, popups and pickers, and the
 // first three in more than one order of first use, since the styles they draw with load with whatever comes first.
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from '../fixtures'
 import { textContrasts } from './contrast'
@@ -49,4 +51,23 @@ test.describe('sheets, popups and pickers read at 4.5:1', () => {
       await expectReadable(page, toast, `toast-after-${overlay.name}`)
     })
   }
+})
+
+test.describe('the built app', () => {
+  // Rules of equal weight decide by their order: each later one must come after what it builds on.
+  const BUILT_ON = ['loading', 'overlay', 'popup', 'toast', 'dialog', 'picker', 'switch']
+
+  test("holds Vant's popup, toast, dialog and picker rules in one sheet, each after what it builds on", () => {
+    const assets = join(process.env.E2E_DIST!, 'assets')
+    const sheets = readdirSync(assets)
+      .filter((name) => name.endsWith('.css'))
+      .map((name) => ({ name, text: readFileSync(join(assets, name), 'utf8') }))
+    const blockOf = (component: string) => new RegExp(`(^|[}\\s])\\.van-${component}\\{`)
+    const holders = sheets.filter((sheet) => BUILT_ON.some((component) => blockOf(component).test(sheet.text)))
+    expect(holders.map((sheet) => sheet.name)).toHaveLength(1)
+    const [sheet] = holders
+    const places = BUILT_ON.map((component) => sheet.text.search(blockOf(component)))
+    expect(places.every((place) => place >= 0), `${BUILT_ON.join(', ')} all in ${sheet.name}`).toBe(true)
+    expect(places).toEqual([...places].sort((a, b) => a - b))
+  })
 })
