@@ -2,7 +2,7 @@
 // name (the overlays' show steps look them up so), and axe finds nothing serious in it.
 import type { Page } from '@playwright/test'
 import { expectNoSeriousViolations } from '../support/axe'
-import { expect, test } from '../fixtures'
+import { currentRoute, expect, nav, test } from '../fixtures'
 import { dialog, panels, regionPicker, settle, startHeld, toast } from '../visual/overlays'
 
 /**
@@ -43,6 +43,18 @@ test.describe('a toast', () => {
 })
 
 test.describe('audit of each overlay', () => {
+  test('grade pyramid popup', async ({ page, openApp, api }) => {
+    await startHeld(page, openApp, api)
+    await nav(page, 'switchTab', '/pages/user/share')
+    await expect.poll(() => currentRoute(page)).toBe('pages/user/share')
+    await page.getByRole('button', { name: '查看等级金字塔' }).first().click()
+    const popup = page.getByRole('dialog', { name: '等级金字塔' })
+    await expect(popup.getByRole('img', { name: '等级金字塔' })).toBeVisible()
+    await settle(page)
+    await popup.evaluate((element) => element.setAttribute('data-audited', ''))
+    await auditOnHeldClock(page, '[data-audited]', 'grade pyramid popup')
+  })
+
   for (const overlay of [toast, dialog, regionPicker, ...panels]) {
     test(overlay.name, async ({ page, openApp, api }) => {
       await startHeld(page, openApp, api)
