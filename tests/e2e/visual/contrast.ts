@@ -17,7 +17,10 @@ export interface TextContrast {
  */
 export async function textContrasts(root: Locator): Promise<TextContrast[]> {
   await root.evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((a) => a.finished)))
-  return root.evaluate(measure, CONTRAST_EXCEPTIONS.map((e) => e.selector))
+  return root.evaluate(
+    measure,
+    CONTRAST_EXCEPTIONS.map((e) => e.selector),
+  )
 }
 
 // Runs in the page, so it carries everything it needs.
@@ -99,7 +102,8 @@ function measure(root: Element, excepted: string[]): TextContrast[] {
         colour[3] *= opacityOf(element)
         const drawn = over(colour, back)
         const r = ratio(drawn, back)
-        if (!worst || r < worst.ratio) worst = { text, ratio: Math.round(r * 100) / 100, colour: css(drawn), background: css(back) }
+        if (!worst || r < worst.ratio)
+          worst = { text, ratio: Math.round(r * 100) / 100, colour: css(drawn), background: css(back) }
       }
       if (worst) results.push(worst)
     }

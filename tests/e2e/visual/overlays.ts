@@ -72,7 +72,9 @@ export const regionPicker: Overlay = {
   text: '北京市',
   async show(page) {
     await open(page, '/pages/user/address-add')
-    await top(page).getByRole('button', { name: /所在区域/ }).click()
+    await top(page)
+      .getByRole('button', { name: /所在区域/ })
+      .click()
     return page.getByRole('dialog', { name: '所在区域' })
   },
   close: (page, overlay) => tapCancel(page, overlay),
@@ -173,7 +175,9 @@ export const panels: Overlay[] = [
     text: '取消',
     async show(page) {
       await open(page, '/pages/user/account-payment')
-      await top(page).getByRole('button', { name: /银行名称/ }).click()
+      await top(page)
+        .getByRole('button', { name: /银行名称/ })
+        .click()
       return page.getByRole('dialog', { name: '银行名称' })
     },
     close: (page, overlay) => tapCancel(page, overlay),

@@ -67,7 +67,10 @@ test.describe('the built app', () => {
     expect(holders.map((sheet) => sheet.name)).toHaveLength(1)
     const [sheet] = holders
     const places = BUILT_ON.map((component) => sheet.text.search(blockOf(component)))
-    expect(places.every((place) => place >= 0), `${BUILT_ON.join(', ')} all in ${sheet.name}`).toBe(true)
+    expect(
+      places.every((place) => place >= 0),
+      `${BUILT_ON.join(', ')} all in ${sheet.name}`,
+    ).toBe(true)
     expect(places).toEqual([...places].sort((a, b) => a - b))
   })
 })
