@@ -11,8 +11,13 @@ let modalTurn: Promise<unknown> = Promise.resolve()
 // The one sheet of Vant's popup, toast, dialog and picker styles; a toast or dialog shows only once it is in.
 const loadOverlayStyles = loadOnce(() => import('./overlay-styles.css'))
 
-const loadToast = loadOnce<ToastModule>(() => loadOverlayStyles().then(() => import('vant/es/toast')))
-const loadDialog = loadOnce<DialogModule>(() => loadOverlayStyles().then(() => import('vant/es/dialog')))
+// Vant's modules carry no styles of their own, so they load alongside the sheet rather than after it.
+const loadToast = loadOnce<ToastModule>(() =>
+  Promise.all([loadOverlayStyles(), import('vant/es/toast')]).then(([, vant]) => vant),
+)
+const loadDialog = loadOnce<DialogModule>(() =>
+  Promise.all([loadOverlayStyles(), import('vant/es/dialog')]).then(([, vant]) => vant),
+)
 
 // A toast tells, it asks nothing: announced politely as a status, where Vant's popup would make it a dialog.
 const STATUS = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
