@@ -1,17 +1,21 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { postcssDesignUnit } from './build/postcss-du.ts'
 import { compileHint } from './build/compile-hint.ts'
+import { vantResolver } from './build/vant-styles.ts'
 
 export default defineConfig({
   plugins: [
     // No screen, widget or library here uses the Options API; leaving it out makes the Vue runtime smaller.
     vue({ features: { optionsAPI: false } }),
     // Vant components are registered per use, so each screen's chunk carries only what it shows.
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    Components({
+      resolvers: [vantResolver(fileURLToPath(new URL('./src/platform/overlay-styles.css', import.meta.url)))],
+      dts: false,
+      dirs: [],
+    }),
     compileHint(),
   ],
   resolve: {

@@ -1,6 +1,7 @@
 // The share service and the payment service of the phone. Two implementations, chosen by the build
 // setting VITE_PLATFORM: "browser" (a plain browser offers neither) and "simulated" (demo and tests).
 import { browserServices } from './services/browser'
+import { loadOnce } from './load-once'
 
 export interface ShareRequest {
   provider: string
@@ -35,7 +36,6 @@ export interface SimulationOptions {
 }
 
 let simulation: SimulationOptions = {}
-let services: Promise<PhoneServices> | undefined
 
 /** Sets the hooks of the simulated services; call once at start. Without effect in the browser build. */
 export function configureSimulation(options: SimulationOptions): void {
@@ -43,13 +43,11 @@ export function configureSimulation(options: SimulationOptions): void {
 }
 
 // The simulated build loads its services on first use, and the browser build carries none of them.
-function loadServices(): Promise<PhoneServices> {
-  services ??=
-    import.meta.env.VITE_PLATFORM === 'simulated'
-      ? import('./services/simulated').then(({ createSimulatedServices }) => createSimulatedServices(() => simulation))
-      : Promise.resolve(browserServices)
-  return services
-}
+const loadServices = loadOnce<PhoneServices>(() =>
+  import.meta.env.VITE_PLATFORM === 'simulated'
+    ? import('./services/simulated').then(({ createSimulatedServices }) => createSimulatedServices(() => simulation))
+    : Promise.resolve(browserServices),
+)
 
 /** The share providers; rejects when the service cannot tell. */
 export async function getShareProviders(): Promise<string[]> {

@@ -1,30 +1,33 @@
 // Toasts and modal dialogs (Vant underneath). Dialogs resolve, they never reject.
 // Vant and its styles load on the first toast or dialog, which keeps them out of the launch screen's chunk.
+import { loadOnce } from './load-once'
 
 type ToastModule = typeof import('vant/es/toast')
 type DialogModule = typeof import('vant/es/dialog')
 
-let toastModule: Promise<ToastModule> | undefined
-let dialogModule: Promise<DialogModule> | undefined
 // Vant keeps one dialog and would drop the answer of a dialog opened over another, so they take turns.
 let modalTurn: Promise<unknown> = Promise.resolve()
 
-function loadToast(): Promise<ToastModule> {
-  toastModule ??= import('vant/es/toast/style').then(() => import('vant/es/toast'))
-  return toastModule
-}
+// The one sheet of Vant's popup, toast, dialog and picker styles; a toast or dialog shows only once it is in.
+const loadOverlayStyles = loadOnce(() => import('./overlay-styles.css'))
 
-function loadDialog(): Promise<DialogModule> {
-  dialogModule ??= import('vant/es/dialog/style').then(() => import('vant/es/dialog'))
-  return dialogModule
-}
+// Vant's modules carry no styles of their own, so they load alongside the sheet rather than after it.
+const loadToast = loadOnce<ToastModule>(() =>
+  Promise.all([loadOverlayStyles(), import('vant/es/toast')]).then(([, vant]) => vant),
+)
+const loadDialog = loadOnce<DialogModule>(() =>
+  Promise.all([loadOverlayStyles(), import('vant/es/dialog')]).then(([, vant]) => vant),
+)
+
+// A toast tells, it asks nothing: announced politely as a status, where Vant's popup would make it a dialog.
+const STATUS = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
 
 /** Shows a text-only toast (one at a time; a new one replaces the old). */
 export function showToast(title: string, durationMs = 1500): void {
   // Toasts asked for while Vant loads show in order once it is there, so the last one stays up.
   loadToast().then(
     (vant) => {
-      vant.showToast({ type: 'text', message: title, forbidClick: false, duration: durationMs })
+      vant.showToast({ type: 'text', message: title, forbidClick: false, duration: durationMs, ...STATUS })
     },
     (error: unknown) => console.warn('toast unavailable', error),
   )
@@ -59,6 +62,8 @@ async function openModal(options: ModalOptions): Promise<{ confirm: boolean; can
       title: options.title ?? '',
       message: options.content,
       showCancelButton: options.showCancel ?? true,
+      // Vant points aria-labelledby at an id made of the title or text, which names nothing; the text itself does.
+      ...({ 'aria-labelledby': undefined, 'aria-label': options.title || options.content } as Record<string, unknown>),
       confirmButtonText: options.confirmText || '确定',
       cancelButtonText: options.cancelText || '取消',
       // A back navigation would close the dialog without an answer and leave the caller waiting.

@@ -17,11 +17,12 @@ export function askPaymentOutcome(provider: string): Promise<boolean> {
 
     const title = document.createElement('h2')
     title.textContent = '模拟支付'
-    title.style.cssText = 'margin:0 0 8px;font-size:17px'
+    title.style.cssText = 'margin:0 0 8px;font-size:17px;color:#333'
     const name = document.createElement('p')
     name.textContent = PROVIDER_NAMES[provider] ?? provider
     name.style.cssText = 'margin:0 0 16px;color:#666'
-    panel.append(title, name, button('模拟成功', '#07c160', true), button('模拟失败', '#ee0a24', false))
+    // Darker than the payment brands' own green and red, so that the white words read at 4.5:1 or more.
+    panel.append(title, name, button('模拟成功', '#067d3f', true), button('模拟失败', '#d9001b', false))
     sheet.append(panel)
     document.body.append(sheet)
 

@@ -5,7 +5,28 @@ import { expect, type Page } from '@playwright/test'
  * Colours the design fixes and that stay below 4.5:1: contrast findings on these elements are accepted, nothing else.
  * Each entry: a CSS selector the finding's element matches, and why it stays.
  */
-export const CONTRAST_EXCEPTIONS: { selector: string; why: string }[] = []
+export const CONTRAST_EXCEPTIONS: { selector: string; why: string }[] = [
+  {
+    selector: '.theme-button-color-main',
+    why: 'the main buttons are white on the theme red #EA333F (4.16:1), as the design fixes them',
+  },
+  {
+    selector: '.theme-button-color-balance, .theme-button-color-wechat, .theme-button-color-alipay',
+    why: "the payment buttons carry the brands' colours with white words (gold coins #FF6B00, WeChat Pay #1AAD19, Alipay #16A6E7)",
+  },
+  {
+    selector: '.categories .category.current',
+    why: "the product list's category popup marks the current category in the theme red #EA333F on white (4.16:1)",
+  },
+  {
+    selector: '.van-dialog__confirm',
+    why: "the dialogs' confirm word is the theme red #EA333F on white (4.16:1), the design's colour for the main action",
+  },
+  {
+    selector: '.van-picker__confirm',
+    why: "the pickers' confirm word is the theme red #EA333F on white (4.16:1), the design's colour for the main action",
+  },
+]
 
 interface AxeNode {
   target: unknown[]

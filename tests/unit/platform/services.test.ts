@@ -169,3 +169,19 @@ describe('simulated payment sheet', () => {
     expect(window.__platformSim?.log).toEqual([{ service: 'payment', request: { provider: 'wxpay', orderInfo: {} } }])
   })
 })
+
+describe('loading the simulated services', () => {
+  afterEach(() => {
+    vi.doUnmock('@/platform/services/simulated')
+  })
+
+  it('tries again after a load that failed, rather than failing for the rest of the session', async () => {
+    vi.doMock('@/platform/services/simulated', () => {
+      throw new Error('chunk did not come')
+    })
+    const services = await loadServices('simulated')
+    await expect(services.getShareProviders()).rejects.toThrow()
+    vi.doUnmock('@/platform/services/simulated')
+    await expect(services.getShareProviders()).resolves.toEqual(['weixin'])
+  })
+})

@@ -54,6 +54,59 @@ describe('showToast', () => {
   })
 })
 
+describe('a toast or dialog whose Vant module did not load', () => {
+  afterEach(async () => {
+    vi.doUnmock('vant/es/toast')
+    vi.doUnmock('vant/es/dialog')
+    const { closeToast } = await import('vant/es/toast')
+    closeToast(true)
+  })
+
+  it.each([
+    ['a toast', 'vant/es/toast', (ui: typeof import('@/platform/ui')) => ui.showToast('暂未开放')],
+    ['a dialog', 'vant/es/dialog', (ui: typeof import('@/platform/ui')) => void ui.showModal({ content: '暂未开放' })],
+  ])('lets %s load on the next try', async (_name, module, show) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.resetModules()
+    vi.doMock(module, () => {
+      throw new Error('chunk did not come')
+    })
+    const ui = await import('@/platform/ui')
+    show(ui)
+    await vi.waitFor(() => expect(console.warn).toHaveBeenCalled())
+    vi.doUnmock(module)
+    show(ui)
+    await waitFor(() => visibleToastText() === '暂未开放' || openDialog('暂未开放'))
+    openDialog('暂未开放')?.get('确定')!.click()
+  })
+})
+
+describe('what assistive technology is told', () => {
+  afterEach(async () => {
+    const { closeToast } = await import('vant/es/toast')
+    closeToast(true)
+  })
+
+  it('announces a toast politely as a status, not as a dialog', async () => {
+    showToast('请先设置收货地址')
+    await waitFor(visibleToastText)
+    const toast = document.querySelector('.van-toast')!
+    expect([toast.getAttribute('role'), toast.getAttribute('aria-live')]).toEqual(['status', 'polite'])
+  })
+
+  it.each([
+    ['its title', { title: '提示', content: '下单失败' }, '提示'],
+    ['its text without a title', { content: '您确定要删除地址码' }, '您确定要删除地址码'],
+  ])('names a dialog by %s', async (_name, options, name) => {
+    const answer = showModal(options)
+    const buttons = await waitFor(() => openDialog(options.content))
+    const dialog = document.querySelector('.van-dialog')!
+    expect([dialog.getAttribute('aria-label'), dialog.getAttribute('aria-labelledby')]).toEqual([name, null])
+    buttons.get('确定')!.click()
+    await answer
+  })
+})
+
 describe('showModal', () => {
   it.each([
     ['confirm', '确定', { confirm: true, cancel: false }],
