@@ -6,6 +6,7 @@ import { isRecord } from './kinds'
 import { reloadAddresses, reloadAssets, reloadBankInfo, reloadProfile } from './reloads'
 import { post } from './request'
 import { readSign, removeSign } from './sign'
+import { followOtherTabsSignOut } from './sign-out'
 import { useStore } from './store'
 import { tokenRecord } from './token-record'
 import type { BannerItem, ConfigureRecord } from './types'
@@ -98,6 +99,8 @@ export function createApplication(): Application {
   }
 
   function onLaunch(): void {
+    // A sign-out in another tab is final here too, before any tick could sign in again with what this tab holds.
+    followOtherTabsSignOut(useStore())
     void setConfigure()
     void setBanners(BANNER_LAUNCH)
     void setBanners(BANNER_HOME)
