@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { postcssDesignUnit } from './build/postcss-du.ts'
 import { compileHint } from './build/compile-hint.ts'
+import { appDescription } from './build/app-manifest.ts'
 
 export default defineConfig({
   plugins: [
@@ -13,6 +14,7 @@ export default defineConfig({
     // Vant components are registered per use, so each screen's chunk carries only what it shows.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     compileHint(),
+    appDescription(fileURLToPath(new URL('./src/manifest.ts', import.meta.url))),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
