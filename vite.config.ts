@@ -4,8 +4,10 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { postcssDesignUnit } from './build/postcss-du.ts'
+import { postcssOwnFonts } from './build/postcss-own-fonts.ts'
 import { compileHint } from './build/compile-hint.ts'
 import { appDescription } from './build/app-manifest.ts'
+import { contentSecurityPolicyMeta } from './build/content-security-policy.ts'
 
 export default defineConfig({
   plugins: [
@@ -15,12 +17,13 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     compileHint(),
     appDescription(fileURLToPath(new URL('./src/manifest.ts', import.meta.url))),
+    contentSecurityPolicyMeta(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   css: {
-    postcss: { plugins: [postcssDesignUnit()] },
+    postcss: { plugins: [postcssDesignUnit(), postcssOwnFonts()] },
   },
   build: {
     outDir: process.env.VITE_OUT_DIR || 'dist',
