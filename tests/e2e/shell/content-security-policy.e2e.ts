@@ -49,7 +49,11 @@ test.describe('the Content-Security-Policy of the built app', () => {
       "font-src 'self' data:",
       'media-src http: https:',
     ])
-    const order = await page.evaluate(() => [...document.head.children].map((el) => el.tagName.toLowerCase() + (el.getAttribute('http-equiv') ? '[csp]' : '')))
+    const order = await page.evaluate(() =>
+      [...document.head.children].map(
+        (el) => el.tagName.toLowerCase() + (el.getAttribute('http-equiv') ? '[csp]' : ''),
+      ),
+    )
     expect(order.indexOf('meta[csp]')).toBeLessThan(order.indexOf('script'))
   })
 
@@ -95,7 +99,9 @@ test.describe('the Content-Security-Policy of the built app', () => {
     await expect.poll(() => currentRoute(page), { timeout: 10000 }).not.toBe('pages/mall/pay')
 
     // The web page screen frames a page of another host.
-    await page.route('https://news.example.test/**', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<p id="news">活动</p>' }))
+    await page.route('https://news.example.test/**', (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<p id="news">活动</p>' }),
+    )
     await nav(page, 'navigateTo', '/pages/webview/index?url=https://news.example.test/activity')
     await expect(page.frameLocator('iframe').locator('#news')).toHaveText('活动')
 
@@ -103,7 +109,10 @@ test.describe('the Content-Security-Policy of the built app', () => {
     expect(await api.log('/api/signin')).toHaveLength(1)
   })
 
-  test('refuses what it is there to refuse: inline script, plugins, posting forms, other hosts', async ({ page, openApp }) => {
+  test('refuses what it is there to refuse: inline script, plugins, posting forms, other hosts', async ({
+    page,
+    openApp,
+  }) => {
     await recordViolations(page)
     await openApp()
     await skipLaunch(page)
@@ -129,6 +138,8 @@ test.describe('the Content-Security-Policy of the built app', () => {
     )
     expect(fetched).toBe('refused')
     expect(await page.evaluate(() => (window as unknown as { __ran?: boolean }).__ran)).toBeUndefined()
-    await expect.poll(async () => (await violations(page)).map((v) => v.directive).sort()).toEqual(['connect-src', 'form-action', 'object-src', 'script-src-elem'])
+    await expect
+      .poll(async () => (await violations(page)).map((v) => v.directive).sort())
+      .toEqual(['connect-src', 'form-action', 'object-src', 'script-src-elem'])
   })
 })

@@ -16,7 +16,8 @@ async function leaveAndReturn(page: Page, way: Away) {
       state = next
       document.dispatchEvent(new Event('visibilitychange'))
     }
-    const transition = (type: 'pagehide' | 'pageshow') => window.dispatchEvent(new PageTransitionEvent(type, { persisted: true }))
+    const transition = (type: 'pagehide' | 'pageshow') =>
+      window.dispatchEvent(new PageTransitionEvent(type, { persisted: true }))
     if (kind === 'another tab') {
       visibility('hidden')
       visibility('visible')
@@ -35,7 +36,12 @@ async function requests(api: { log(path: string): Promise<unknown[]> }, path: st
 
 test.describe('back from the background', () => {
   for (const way of ['another tab', 'back-forward cache'] as const) {
-    test(`after ${way}, the withdrawal runs its card gate again and queries its records once more`, async ({ page, api, openApp, topScreen }) => {
+    test(`after ${way}, the withdrawal runs its card gate again and queries its records once more`, async ({
+      page,
+      api,
+      openApp,
+      topScreen,
+    }) => {
       await startSignedIn(page, openApp, api, '/pages/user/withdraw')
       await expect(topScreen.locator('.record')).toHaveCount(10)
       await api.clearLog()
@@ -50,7 +56,12 @@ test.describe('back from the background', () => {
     })
   }
 
-  test('the payment settings put the stored card back over unsaved edits', async ({ page, api, openApp, topScreen }) => {
+  test('the payment settings put the stored card back over unsaved edits', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await startSignedIn(page, openApp, api, '/pages/user/account-payment')
     const number = topScreen.getByPlaceholder('请输入银行卡号')
     await expect(number).toHaveValue('6222021234567890123')

@@ -6,7 +6,12 @@ const SIGNIN = '/api/signin'
 const SIGNED_IN = '账号:13800138000'
 
 test.describe('two tabs of the app', () => {
-  test('a sign-out in one is final in the other: no user shown, nothing written back, no sign-in again', async ({ page, api, openApp, shop }) => {
+  test('a sign-out in one is final in the other: no user shown, nothing written back, no sign-in again', async ({
+    page,
+    api,
+    openApp,
+    shop,
+  }) => {
     await startSignedIn(page, openApp, api, '/pages/system/index')
     const first = page.locator('[data-page-active="true"]')
     await expect(first.getByRole('button', { name: '退出登录' })).toBeVisible()

@@ -13,7 +13,12 @@ async function jumpToEnd(page: Page) {
 }
 
 test.describe('the page bottom', () => {
-  test('fires again once the list has grown, though the scroller never left the bottom zone', async ({ page, api, openApp, topScreen }) => {
+  test('fires again once the list has grown, though the scroller never left the bottom zone', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await startSignedIn(page, openApp, api, '/pages/user/finance')
     const rows = topScreen.locator('.rows li')
     await expect(rows).toHaveCount(10)
@@ -24,5 +29,4 @@ test.describe('the page bottom', () => {
     await expect(topScreen.getByText('已经到底了')).toBeVisible()
     expect((await api.log(BILLS)).map((entry) => (entry.body as { page_index: number }).page_index)).toEqual([0, 1, 2])
   })
-
 })

@@ -16,7 +16,10 @@ async function withBottomInset(page: Page) {
 }
 
 test.describe('status bar', () => {
-  test('follows the title bar of the screen on top: the theme colour, or the light top of a screen without a bar', async ({ page, openApp }) => {
+  test('follows the title bar of the screen on top: the theme colour, or the light top of a screen without a bar', async ({
+    page,
+    openApp,
+  }) => {
     await openApp()
     await expect.poll(() => currentRoute(page)).toBe('pages/loading/index')
     await expect.poll(() => themeColor(page)).toBe(OWN_TOP)
@@ -28,7 +31,12 @@ test.describe('status bar', () => {
       ['sign-up above it, no bar', () => nav(page, 'navigateTo', '/pages/user/signup'), 'pages/user/signup', OWN_TOP],
       ['back to sign-in', () => nav(page, 'navigateBack'), 'pages/user/signin', OWN_TOP],
       ['settings, default bar', () => nav(page, 'redirectTo', '/pages/system/index'), 'pages/system/index', THEME],
-      ['maintenance, no bar', () => nav(page, 'reLaunch', '/pages/update/maintenance'), 'pages/update/maintenance', OWN_TOP],
+      [
+        'maintenance, no bar',
+        () => nav(page, 'reLaunch', '/pages/update/maintenance'),
+        'pages/update/maintenance',
+        OWN_TOP,
+      ],
       ['product tab, default bar', () => nav(page, 'switchTab', '/pages/mall/index'), 'pages/mall/index', THEME],
     ]
     for (const [name, move, route, colour] of steps) {
@@ -39,7 +47,10 @@ test.describe('status bar', () => {
     expect(await page.locator('meta[name="theme-color"]').count()).toBe(1)
   })
 
-  test('a screen without a title bar draws its top under the status bar in that same colour', async ({ page, openApp }) => {
+  test('a screen without a title bar draws its top under the status bar in that same colour', async ({
+    page,
+    openApp,
+  }) => {
     await openApp()
     await skipLaunch(page)
     await nav(page, 'navigateTo', '/pages/user/signin')
@@ -53,7 +64,12 @@ test.describe('status bar', () => {
 
 test.describe('bottom safe area', () => {
   const screens = [
-    { name: 'a screen without the tab bar', title: '关于我们', open: (page: Page) => nav(page, 'navigateTo', '/pages/system/about'), tabBar: false },
+    {
+      name: 'a screen without the tab bar',
+      title: '关于我们',
+      open: (page: Page) => nav(page, 'navigateTo', '/pages/system/about'),
+      tabBar: false,
+    },
     { name: 'a tab', title: '醇岚集', open: async () => {}, tabBar: true },
   ]
   for (const screen of screens) {

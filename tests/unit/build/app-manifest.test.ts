@@ -31,16 +31,24 @@ describe('the app identity in the manifest', () => {
   })
 
   it.each([
-    ['a description that is not a literal', `export const manifest = { name: 'a', version: { name: '1', code: 1 }, description: TEXT }`],
+    [
+      'a description that is not a literal',
+      `export const manifest = { name: 'a', version: { name: '1', code: 1 }, description: TEXT }`,
+    ],
     ['no version code', `export const manifest = { name: 'a', version: { name: '1' }, description: 'd' }`],
-    ['a version code given as text', `export const manifest = { name: 'a', version: { name: '1', code: '1' }, description: 'd' }`],
+    [
+      'a version code given as text',
+      `export const manifest = { name: 'a', version: { name: '1', code: '1' }, description: 'd' }`,
+    ],
     ['no manifest', `export const other = { name: 'a', version: { name: '1', code: 1 }, description: 'd' }`],
   ])('stops the build on %s', (_name, text) => {
     expect(() => readAppIdentity(sourceFile(text))).toThrow(/literal name, version/)
   })
 
   it("puts the manifest's description into index.html", () => {
-    const file = sourceFile(`const manifest: AppManifest = { name: 'a', version: { name: '2.0.0', code: 200 }, description: '"描述" <b>' }`)
+    const file = sourceFile(
+      `const manifest: AppManifest = { name: 'a', version: { name: '2.0.0', code: 200 }, description: '"描述" <b>' }`,
+    )
     const hook = appDescription(file).transformIndexHtml as () => unknown
     expect(hook()).toEqual([{ tag: 'meta', attrs: { name: 'description', content: '"描述" <b>' }, injectTo: 'head' }])
   })

@@ -11,14 +11,26 @@ describe('the policy for the build settings', () => {
     ['the local demo: API and configuration on the page origin', {}, "connect-src 'self'"],
     ['settings of blanks only', { VITE_API_BASE: '  ', VITE_CONFIGURE_URL: '' }, "connect-src 'self'"],
     ['an API host', { VITE_API_HOST: 'api.example.test' }, "connect-src 'self' https://api.example.test:4430"],
-    ['an API base with a path, which names its origin', { VITE_API_BASE: 'https://api.example.test/v2/' }, "connect-src 'self' https://api.example.test"],
-    ['an API base, which wins over the host', { VITE_API_BASE: 'https://a.example.test:8443', VITE_API_HOST: 'b.example.test' }, "connect-src 'self' https://a.example.test:8443"],
+    [
+      'an API base with a path, which names its origin',
+      { VITE_API_BASE: 'https://api.example.test/v2/' },
+      "connect-src 'self' https://api.example.test",
+    ],
+    [
+      'an API base, which wins over the host',
+      { VITE_API_BASE: 'https://a.example.test:8443', VITE_API_HOST: 'b.example.test' },
+      "connect-src 'self' https://a.example.test:8443",
+    ],
     [
       'the hosted configuration on a host of its own',
       { VITE_API_HOST: 'api.example.test', VITE_CONFIGURE_URL: 'https://files.example.test/app/config.json' },
       "connect-src 'self' https://api.example.test:4430 https://files.example.test",
     ],
-    ['API and configuration on one host', { VITE_API_BASE: 'https://x.example.test', VITE_CONFIGURE_URL: 'https://x.example.test/app/config.json' }, "connect-src 'self' https://x.example.test"],
+    [
+      'API and configuration on one host',
+      { VITE_API_BASE: 'https://x.example.test', VITE_CONFIGURE_URL: 'https://x.example.test/app/config.json' },
+      "connect-src 'self' https://x.example.test",
+    ],
   ])('%s', (_name, env, expected) => {
     expect(connectSrc(env)).toBe(expected)
   })
@@ -26,7 +38,13 @@ describe('the policy for the build settings', () => {
   it('keeps script to the app itself and forbids plugins, base changes and form posts, whatever the settings', () => {
     const parts = contentSecurityPolicy({ VITE_API_HOST: 'api.example.test' }).split('; ')
     expect(parts).toEqual(
-      expect.arrayContaining(["default-src 'self'", "script-src 'self'", "object-src 'none'", "base-uri 'self'", "form-action 'none'"]),
+      expect.arrayContaining([
+        "default-src 'self'",
+        "script-src 'self'",
+        "object-src 'none'",
+        "base-uri 'self'",
+        "form-action 'none'",
+      ]),
     )
   })
 
@@ -43,7 +61,9 @@ describe('the meta tag in index.html', () => {
   }
 
   it('comes once, right after the charset and ahead of every script', () => {
-    const html = transform('<head>\n    <meta charset="UTF-8" />\n    <script type="module" src="/a.js"></script>\n</head>')
+    const html = transform(
+      '<head>\n    <meta charset="UTF-8" />\n    <script type="module" src="/a.js"></script>\n</head>',
+    )
     expect(html.match(/http-equiv="Content-Security-Policy"/g)).toHaveLength(1)
     expect(html.indexOf('Content-Security-Policy')).toBeGreaterThan(html.indexOf('charset'))
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'))
