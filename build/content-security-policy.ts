@@ -14,9 +14,15 @@ function origin(setting: string, name: string): string | undefined {
   }
 }
 
+// The hosted configuration may move the API base at run time to any https address, or to plain http on a loopback
+// host for development (src/common/api-base.ts); the policy must let those calls through, or that move breaks.
+// Browsers take no IPv6 literal in a source list, so http://[::1] stays out.
+const MOVED_API_SOURCES = ['https:', 'http://localhost:*', 'http://127.0.0.1:*']
+
 /**
  * The app's Content-Security-Policy for the given build settings. Requests go to the page's own origin, the API
- * and the hosted configuration only; pictures, the web page screen's frames and notice videos come from anywhere.
+ * and the hosted configuration, and to where the hosted configuration may move the API; pictures, the web page
+ * screen's frames and notice videos come from anywhere.
  */
 export function contentSecurityPolicy(env: Env): string {
   const value = (name: string) => env[name]?.trim() ?? ''
@@ -30,6 +36,7 @@ export function contentSecurityPolicy(env: Env): string {
     const allowed = origin(setting, name)
     if (allowed) connect.add(allowed)
   }
+  for (const source of MOVED_API_SOURCES) connect.add(source)
   return [
     "default-src 'self'",
     "script-src 'self'",

@@ -42,8 +42,9 @@ test.describe('the Content-Security-Policy of the built app', () => {
       "base-uri 'self'",
       "form-action 'none'",
       'img-src http: https: data: blob:',
-      // The test build calls the shop API and the hosted configuration on its own origin.
-      "connect-src 'self'",
+      // The test build calls the shop API and the hosted configuration on its own origin; the hosted configuration
+      // may move the API to any https address or to plain http on a loopback host.
+      "connect-src 'self' https: http://localhost:* http://127.0.0.1:*",
       'frame-src http: https:',
       "style-src 'self' 'unsafe-inline'",
       "font-src 'self' data:",
@@ -109,7 +110,7 @@ test.describe('the Content-Security-Policy of the built app', () => {
     expect(await api.log('/api/signin')).toHaveLength(1)
   })
 
-  test('refuses what it is there to refuse: inline script, plugins, posting forms, other hosts', async ({
+  test('refuses what it is there to refuse: inline script, plugins, posting forms, plain http to other hosts', async ({
     page,
     openApp,
   }) => {
@@ -131,7 +132,7 @@ test.describe('the Content-Security-Policy of the built app', () => {
       form.submit()
     })
     const fetched = await page.evaluate(() =>
-      fetch('https://elsewhere.example.test/steal').then(
+      fetch('http://elsewhere.example.test/steal').then(
         () => 'sent',
         () => 'refused',
       ),

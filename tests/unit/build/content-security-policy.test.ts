@@ -6,30 +6,38 @@ const connectSrc = (env: Record<string, string>) =>
     .split('; ')
     .find((part) => part.startsWith('connect-src'))
 
+// Where the hosted configuration may move the API at run time: any https address, or http on a loopback host.
+const MOVED = 'https: http://localhost:* http://127.0.0.1:*'
+
 describe('the policy for the build settings', () => {
   it.each([
-    ['the local demo: API and configuration on the page origin', {}, "connect-src 'self'"],
-    ['settings of blanks only', { VITE_API_BASE: '  ', VITE_CONFIGURE_URL: '' }, "connect-src 'self'"],
-    ['an API host', { VITE_API_HOST: 'api.example.test' }, "connect-src 'self' https://api.example.test:4430"],
+    ['the local demo: API and configuration on the page origin', {}, `connect-src 'self' ${MOVED}`],
+    ['settings of blanks only', { VITE_API_BASE: '  ', VITE_CONFIGURE_URL: '' }, `connect-src 'self' ${MOVED}`],
+    ['an API host', { VITE_API_HOST: 'api.example.test' }, `connect-src 'self' https://api.example.test:4430 ${MOVED}`],
     [
       'an API base with a path, which names its origin',
       { VITE_API_BASE: 'https://api.example.test/v2/' },
-      "connect-src 'self' https://api.example.test",
+      `connect-src 'self' https://api.example.test ${MOVED}`,
     ],
     [
       'an API base, which wins over the host',
       { VITE_API_BASE: 'https://a.example.test:8443', VITE_API_HOST: 'b.example.test' },
-      "connect-src 'self' https://a.example.test:8443",
+      `connect-src 'self' https://a.example.test:8443 ${MOVED}`,
     ],
     [
       'the hosted configuration on a host of its own',
       { VITE_API_HOST: 'api.example.test', VITE_CONFIGURE_URL: 'https://files.example.test/app/config.json' },
-      "connect-src 'self' https://api.example.test:4430 https://files.example.test",
+      `connect-src 'self' https://api.example.test:4430 https://files.example.test ${MOVED}`,
+    ],
+    [
+      'a plain http API base, named as it is',
+      { VITE_API_BASE: 'http://shop.example.test:8080' },
+      `connect-src 'self' http://shop.example.test:8080 ${MOVED}`,
     ],
     [
       'API and configuration on one host',
       { VITE_API_BASE: 'https://x.example.test', VITE_CONFIGURE_URL: 'https://x.example.test/app/config.json' },
-      "connect-src 'self' https://x.example.test",
+      `connect-src 'self' https://x.example.test ${MOVED}`,
     ],
   ])('%s', (_name, env, expected) => {
     expect(connectSrc(env)).toBe(expected)
