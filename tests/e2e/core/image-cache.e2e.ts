@@ -75,7 +75,9 @@ test.describe('the image cache keeps pictures only', () => {
     const remote = `${shop.url}/media/banners/home_01.jpg`
     await holdClock(page)
     await openApp()
-    await expect.poll(() => stored(page, cacheKey(remote))).toMatch(SAVED)
+    await expect.poll(() => bannerPictures(page, 100)).toContain(remote)
+    // The first save waits for the worker to be installed and in control of the page.
+    await expect.poll(() => stored(page, cacheKey(remote)), { timeout: 15000 }).toMatch(SAVED)
     const path = (await stored<string>(page, cacheKey(remote)))!
     const headers = await page.evaluate(async (saved) => {
       const response = await fetch(saved)
