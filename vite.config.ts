@@ -3,8 +3,11 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { fileURLToPath, URL } from 'node:url'
 import { postcssDesignUnit } from './build/postcss-du.ts'
+import { postcssOwnFonts } from './build/postcss-own-fonts.ts'
 import { compileHint } from './build/compile-hint.ts'
 import { vantResolver } from './build/vant-styles.ts'
+import { appDescription } from './build/app-manifest.ts'
+import { contentSecurityPolicyMeta } from './build/content-security-policy.ts'
 
 export default defineConfig({
   plugins: [
@@ -17,12 +20,14 @@ export default defineConfig({
       dirs: [],
     }),
     compileHint(),
+    appDescription(fileURLToPath(new URL('./src/manifest.ts', import.meta.url))),
+    contentSecurityPolicyMeta(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   css: {
-    postcss: { plugins: [postcssDesignUnit()] },
+    postcss: { plugins: [postcssDesignUnit(), postcssOwnFonts()] },
   },
   build: {
     outDir: process.env.VITE_OUT_DIR || 'dist',

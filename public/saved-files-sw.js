@@ -1,9 +1,25 @@
-// Serves the app's saved files (GET <scope>__saved/*) from Cache Storage. Every other request is
+// Serves the app's saved pictures (GET <scope>__saved/*) from Cache Storage. Every other request is
 // left alone and goes to the network as if there were no worker.
 const CACHE_NAME = 'rida-files'
+const PICTURE_TYPE = /^image\/[a-z0-9.+-]+$/
 
 self.addEventListener('install', () => self.skipWaiting())
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()))
+
+// Saved files are served on the app's own origin, so only pictures go out, with their own type, never sniffed,
+// and sandboxed: a picture opened as a page (an SVG with a script) runs nothing with the app's rights.
+function pictureAnswer(saved) {
+  const type = (saved && saved.headers.get('content-type')) || ''
+  if (!PICTURE_TYPE.test(type.split(';')[0].trim().toLowerCase())) return new Response('', { status: 404 })
+  return new Response(saved.body, {
+    status: 200,
+    headers: {
+      'Content-Type': type,
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': 'sandbox',
+    },
+  })
+}
 
 self.addEventListener('fetch', (event) => {
   const request = event.request
@@ -15,6 +31,6 @@ self.addEventListener('fetch', (event) => {
     caches
       .open(CACHE_NAME)
       .then((cache) => cache.match(url.origin + url.pathname))
-      .then((saved) => saved || new Response('', { status: 404 })),
+      .then(pictureAnswer),
   )
 })

@@ -8,7 +8,7 @@ import './styles/theme.css'
 import './styles/base.css'
 
 function boot() {
-  initConfig()
+  initConfig(manifest.version.name)
   // The launch screen comes in this chunk (manifest.ts), so the shell renders it at mount.
   const app = mountShell(manifest, '#app')
   if (import.meta.env.VITE_TEST_HOOKS) exposeNavigationForTests()

@@ -44,8 +44,12 @@ const screens: ScreenEntry[] = [
   screen('pages/webview/index', { title: '网页浏览', titleBar: 'default', buttons: [{ type: 'home' }] }),
 ]
 
+// The app's name, version and description are written here once: config.version and index.html's description
+// (written at build, build/app-manifest.ts) come from these members.
 export const manifest: AppManifest = {
   name: '醇岚集',
+  version: { name: '1.0.7', code: 107 },
+  description: '社交电商新零售时代、让您的这一次消费变成创业基金。',
   entry: 'pages/loading/index',
   window: { titleBarColor: '#EA333F', titleTextColor: '#FFFFFF', title: '醇岚集' },
   screens,

@@ -2,11 +2,13 @@ import { httpRequest } from '@/platform/http'
 import { bannerEntry } from './banners'
 import { config } from './config'
 import { token } from './helpers/token'
-import { isFiniteNumber, isRecord } from './kinds'
+import { isRecord } from './kinds'
 import { reloadAddresses, reloadAssets, reloadBankInfo, reloadProfile } from './reloads'
 import { post } from './request'
 import { readSign, removeSign } from './sign'
+import { followOtherTabsSignOut } from './sign-out'
 import { useStore } from './store'
+import { tokenRecord } from './token-record'
 import type { BannerItem, ConfigureRecord } from './types'
 
 /** The launch banners' and the home banners' types. */
@@ -17,11 +19,6 @@ const SIGN_TICK_MS = 1000
 const REFRESH_TICK_MS = 60000
 const REFUSED_CODE = '400'
 const REFUSED_MESSAGE = '无效的用户名或密码'
-
-interface SigninData {
-  access_token?: unknown
-  expires_in?: unknown
-}
 
 // Background work fails without a word; the console keeps a trace for diagnostics.
 function logFailure(what: string, error: unknown): void {
@@ -80,13 +77,13 @@ export function createApplication(): Application {
     const session = store.session
     loading = true
     try {
-      const { data: body } = await post<SigninData>(config.request.user.signin, { ...credentials })
+      const { data: body } = await post(config.request.user.signin, { ...credentials })
       if (body.status === 1) {
-        const data = isRecord(body.data) ? (body.data as SigninData) : {}
         // A sign-out while the request ran is final; an answer without a usable token is a failure.
         if (store.session !== session) return
-        if (typeof data.access_token !== 'string' || !isFiniteNumber(data.expires_in)) return
-        store.signIn({ data: data.access_token, expire: Date.now() / 1000 + data.expires_in })
+        const record = tokenRecord(body.data, Date.now())
+        if (!record) return
+        store.signIn(record)
         void reloadProfile()
         void reloadAssets()
         void reloadAddresses()
@@ -102,6 +99,8 @@ export function createApplication(): Application {
   }
 
   function onLaunch(): void {
+    // A sign-out in another tab is final here too, before any tick could sign in again with what this tab holds.
+    followOtherTabsSignOut(useStore())
     void setConfigure()
     void setBanners(BANNER_LAUNCH)
     void setBanners(BANNER_HOME)

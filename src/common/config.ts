@@ -95,8 +95,11 @@ export function storageKey(member: KeyMember): string {
   return `rida-${member}`
 }
 
-/** Builds the configuration from the settings and the configure record an earlier run stored. */
-export function createConfig(settings: Settings, storedConfigure: unknown): Config {
+/**
+ * Builds the configuration from the settings and the configure record an earlier run stored.
+ * @param version - the app's version name, as the app manifest gives it
+ */
+export function createConfig(settings: Settings, storedConfigure: unknown, version: string): Config {
   const keys = Object.fromEntries(KEY_MEMBERS.map((member) => [member, storageKey(member)])) as Record<KeyMember, string>
   const baseURL = settings.apiBase
   const storedApi = usableApi((storedConfigure as ConfigureRecord | null | undefined)?.api)
@@ -104,7 +107,7 @@ export function createConfig(settings: Settings, storedConfigure: unknown): Conf
   const posterBase = (storedApi || baseURL) + routes.promotion.pop
 
   return {
-    version: '1.0.7',
+    version,
     share: {
       0: {
         url: settings.shareURL,
@@ -177,9 +180,13 @@ export function createConfig(settings: Settings, storedConfigure: unknown): Conf
 /** The configuration every module reads; empty until `initConfig` has run. */
 export const config = {} as Config
 
-/** Builds `config` in place from the settings and device storage; call once at start, before the store. */
-export function initConfig(settings: Settings = readSettings()): Config {
+/**
+ * Builds `config` in place from the settings and device storage; call once at start, before the store.
+ * @param version - the app's version name, as the app manifest gives it
+ */
+export function initConfig(version: string, settings: Settings = readSettings()): Config {
   const storedConfigure = getStorage<unknown>(storageKey('configure'))
   // Descriptors rather than values, so that the texts stay getters over their chunks.
-  return Object.defineProperties(config, Object.getOwnPropertyDescriptors(createConfig(settings, storedConfigure)))
+  const built = createConfig(settings, storedConfigure, version)
+  return Object.defineProperties(config, Object.getOwnPropertyDescriptors(built))
 }

@@ -2,16 +2,14 @@ import { defineStore } from 'pinia'
 import { getCredential, removeCredential, setCredential } from '@/platform/credentials'
 import { removeStorage, setStorage } from '@/platform/storage'
 import { config } from './config'
-import { isFiniteNumber, isRecord } from './kinds'
 import { loadState } from './store-load'
+import { storedTokenRecord } from './token-record'
 import type { Address, Assets, BankInfo, BannerEntry, ConfigureRecord, NoticeMap, Profile, TokenRecord } from './types'
 
 export type { StoreState } from './store-load'
 
 function storedToken(): TokenRecord | null {
-  const value = getCredential<unknown>(config.keys.token)
-  if (!isRecord(value) || typeof value.data !== 'string' || !isFiniteNumber(value.expire)) return null
-  return { data: value.data, expire: value.expire }
+  return storedTokenRecord(getCredential<unknown>(config.keys.token))
 }
 
 /**

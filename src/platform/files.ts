@@ -14,6 +14,8 @@ const SAVED_PREFIX = `${import.meta.env.BASE_URL}__saved/`
 const WORKER_URL = `${import.meta.env.BASE_URL}saved-files-sw.js`
 // How long saveFile waits for the worker to take charge of the page before it gives up.
 const WORKER_TIMEOUT_MS = 10000
+// Downloads time out like requests; a picture that did not come is fetched again at its next use.
+const DOWNLOAD_TIMEOUT_MS = 60000
 
 /**
  * The failure of `saveFile` when no service worker controls the page (yet), so a saved file could not be shown:
@@ -24,36 +26,52 @@ export const NOT_IN_CONTROL = 'saveFile:fail service worker not in control'
 const tempFiles = new Map<string, TempFile>()
 let nextTempId = 1
 
-/** Downloads `url` to a temporary file; rejects when the download fails. */
+/** Downloads `url` to a temporary file; rejects when the download fails or has not completed after 60000 ms. */
 export async function downloadFile(url: string): Promise<{ statusCode: number; tempFilePath: string }> {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, DOWNLOAD_TIMEOUT_MS)
   let file: TempFile
   try {
-    const response = await fetch(url, { mode: 'cors' })
+    const response = await fetch(url, { mode: 'cors', signal: controller.signal })
+    // The time-out covers the body too: a download is only complete once its body has arrived.
     file = {
       body: await response.blob(),
       status: response.status,
       contentType: response.headers.get('content-type') ?? '',
     }
   } catch {
-    throw new Error('downloadFile:fail')
+    throw new Error(timedOut ? 'downloadFile:fail timeout' : 'downloadFile:fail')
+  } finally {
+    clearTimeout(timer)
   }
   const tempFilePath = `temp://${nextTempId++}`
   tempFiles.set(tempFilePath, file)
   return { statusCode: file.status, tempFilePath }
 }
 
-/** Saves a temporary file for good; resolves with a local path that an <img> can show in later runs too. */
+/**
+ * Saves a temporary picture for good; resolves with a local path that an <img> can show in later runs too. Only
+ * pictures are kept: the worker serves saved files on the app's own origin, where anything else (a page, a script)
+ * could run with the app's rights.
+ */
 export async function saveFile(tempFilePath: string): Promise<string> {
   const file = tempFiles.get(tempFilePath)
   if (!file) throw new Error('saveFile:fail no such temporary file')
+  if (!isPictureType(file.contentType)) {
+    tempFiles.delete(tempFilePath)
+    throw new Error('saveFile:fail not a picture')
+  }
   if (!('serviceWorker' in navigator) || typeof caches === 'undefined') {
     throw new Error('saveFile:fail not supported')
   }
   await startWorker()
   const path = SAVED_PREFIX + randomId()
-  const headers = file.contentType ? { 'content-type': file.contentType } : undefined
   const cache = await caches.open(CACHE_NAME)
-  await cache.put(path, new Response(file.body, { status: file.status, headers }))
+  await cache.put(path, new Response(file.body, { status: file.status, headers: { 'content-type': file.contentType } }))
   // Saving moves the file: the temporary one is gone.
   tempFiles.delete(tempFilePath)
   return path
@@ -79,6 +97,11 @@ async function registerWorker(): Promise<void> {
     }
     container.addEventListener('controllerchange', onChange, { once: true })
   })
+}
+
+/** True for an image/* media type, parameters allowed ("image/png; q=1"). */
+export function isPictureType(contentType: string): boolean {
+  return /^image\/[a-z0-9.+-]+$/.test(contentType.split(';')[0].trim().toLowerCase())
 }
 
 function randomId(): string {

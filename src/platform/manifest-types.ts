@@ -29,6 +29,9 @@ export interface TabEntry {
 
 export interface AppManifest {
   name: string
+  /** The version name shown to people ("1.0.7") and the whole-number code that orders versions (107). */
+  version: { name: string; code: number }
+  description: string
   entry: string
   window: { titleBarColor: string; titleTextColor: string; title: string }
   screens: ScreenEntry[]

@@ -4,6 +4,7 @@
 import { ref, shallowRef } from 'vue'
 import { PageStack, type StackChange } from './page-stack'
 import { PageContext, type PageQuery } from './page'
+import { followAppVisibility } from './app-visibility'
 import type { AppManifest, ScreenEntry } from './manifest-types'
 
 let manifest: AppManifest | undefined
@@ -200,5 +201,6 @@ export function installNavigation(app: AppManifest): void {
   screens.clear()
   for (const screen of app.screens) screens.set(screen.route, screen)
   window.addEventListener('popstate', onPopState)
+  followAppVisibility(() => pages.top)
   void reLaunch(app.entry)
 }

@@ -28,6 +28,9 @@ interface Hooks {
 
 /** One living screen: its route, query and hooks, and what the shell shows of it. */
 export class PageContext {
+  /** While the app is in the background no screen is shown; the one on top then is shown when it returns. */
+  static inBackground = false
+
   readonly hooks: Hooks = {
     load: [], show: [], ready: [], hide: [], unload: [], pageScroll: [], reachBottom: [], navigationBarButtonTap: [],
   }
@@ -67,7 +70,7 @@ export class PageContext {
   }
 
   show(): void {
-    if (this.unloaded || this.visible || !this.mounted) return
+    if (this.unloaded || this.visible || !this.mounted || PageContext.inBackground) return
     this.visible = true
     this.emit('show')
   }

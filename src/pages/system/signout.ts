@@ -1,4 +1,4 @@
-import { removeSign } from '@/common/sign'
+import { signOutEverywhere } from '@/common/sign-out'
 import type { Store } from '@/common/store'
 import { switchTab } from '@/platform'
 
@@ -8,10 +8,10 @@ export const SIGNED_OUT_TAB = '/pages/user/index'
 /**
  * Signs the user out for good: the store forgets the user's records (banners, notices, the configure
  * record and the caches stay) and the remembered credentials go too, so the automatic sign-in has
- * nothing to sign in with. No confirmation and no request to the server.
+ * nothing to sign in with; the app's other open tabs do the same at once. No confirmation and no
+ * request to the server.
  */
 export function signout(store: Store): Promise<void> {
-  store.signOut()
-  removeSign()
+  signOutEverywhere(store)
   return switchTab(SIGNED_OUT_TAB).catch((error: unknown) => console.warn('sign-out: the mine tab did not open', error))
 }

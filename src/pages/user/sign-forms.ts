@@ -1,8 +1,7 @@
 // The checks and bodies of the sign-in, sign-up and password recovery screens.
 import type { FormCheck } from '@/common/form-submit'
 import { helper } from '@/common/helper'
-import { isFiniteNumber, isRecord } from '@/common/kinds'
-import type { Credentials, TokenRecord } from '@/common/types'
+import type { Credentials } from '@/common/types'
 
 const { verify } = helper.common
 
@@ -78,14 +77,4 @@ export function signupBody(form: SignupForm) {
 export function findBody(form: FindForm) {
   const digest = passwordDigest(form.password)
   return { username: form.username, phone_no: form.username, pwd_new: digest, pwd_cfm: digest, capcha: form.capcha }
-}
-
-/**
- * The token record of a sign-in answer's `data`, expiring `expires_in` seconds after `nowMs`; undefined when the
- * answer carries no usable token, which then counts as a failed sign-in.
- */
-export function tokenRecord(data: unknown, nowMs: number): TokenRecord | undefined {
-  if (!isRecord(data) || typeof data.access_token !== 'string' || data.access_token === '') return undefined
-  if (!isFiniteNumber(data.expires_in)) return undefined
-  return { data: data.access_token, expire: nowMs / 1000 + data.expires_in }
 }

@@ -50,3 +50,39 @@ test.describe('the banner image cache', () => {
     expect(await stored(page, cacheKey(missing))).toBeNull()
   })
 })
+
+test.describe('the image cache keeps pictures only', () => {
+  test('a picture address answered with a page is never saved, and is fetched again at the next start', async ({ page, api, openApp, shop }) => {
+    const pageUrl = `${shop.url}/media/pages/activity.html`
+    await api.patchState({ banners: [{ type: 200, img_url: '/media/pages/activity.html', refer_type: 0, refer_id: 0, refer_link: '' }] })
+    const download = page.waitForResponse(pageUrl)
+    await holdClock(page)
+    await openApp()
+    const answer = await download
+    expect([answer.status(), answer.headers()['content-type']]).toEqual([200, expect.stringMatching(/^text\/html/)])
+    await expect.poll(() => bannerPictures(page, 200)).toEqual([pageUrl])
+
+    const again = page.waitForResponse(pageUrl)
+    await page.reload()
+    await again
+    await awaitRequests(api, page, '/api/common/banners', 4)
+    expect(await bannerPictures(page, 200)).toEqual([pageUrl])
+    expect(await stored(page, cacheKey(pageUrl))).toBeNull()
+    expect(await page.evaluate(async () => (await (await caches.open('rida-files')).keys()).length)).toBe(0)
+  })
+
+  test('a saved picture is served with its own type, never sniffed, and sandboxed', async ({ page, openApp, shop }) => {
+    const remote = `${shop.url}/media/banners/home_01.jpg`
+    await holdClock(page)
+    await openApp()
+    await expect.poll(() => bannerPictures(page, 100)).toContain(remote)
+    // The first save waits for the worker to be installed and in control of the page.
+    await expect.poll(() => stored(page, cacheKey(remote)), { timeout: 15000 }).toMatch(SAVED)
+    const path = (await stored<string>(page, cacheKey(remote)))!
+    const headers = await page.evaluate(async (saved) => {
+      const response = await fetch(saved)
+      return ['content-type', 'x-content-type-options', 'content-security-policy'].map((name) => response.headers.get(name))
+    }, path)
+    expect(headers).toEqual(['image/jpeg', 'nosniff', 'sandbox'])
+  })
+})

@@ -7,7 +7,6 @@ import {
   signinRecord,
   signupBody,
   signupChecks,
-  tokenRecord,
   type FindForm,
   type SigninForm,
   type SignupForm,
@@ -90,24 +89,5 @@ describe('bodies carry password digests, never a typed password', () => {
       pwd_cfm: digest('123456'),
       capcha: '654321',
     })
-  })
-})
-
-describe('token record of a sign-in answer', () => {
-  it('expires expires_in seconds after the arrival, fraction kept', () => {
-    expect(tokenRecord({ access_token: 'abc', expires_in: 7200 }, 1_700_000_000_123)).toEqual({
-      data: 'abc',
-      expire: 1_700_000_000.123 + 7200,
-    })
-  })
-
-  it.each([
-    ['no data', undefined],
-    ['a list', ['abc', 7200]],
-    ['no token', { expires_in: 7200 }],
-    ['an empty token', { access_token: '', expires_in: 7200 }],
-    ['a lifetime given as text', { access_token: 'abc', expires_in: '7200' }],
-  ])('none for an answer with %s', (_name, data) => {
-    expect(tokenRecord(data, 0)).toBeUndefined()
   })
 })

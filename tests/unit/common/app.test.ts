@@ -173,6 +173,7 @@ describe('automatic sign-in', () => {
     ['data that is not a record', { status: 1, data: 'tok' }],
     ['no access token', { status: 1, data: { expires_in: 7200 } }],
     ['an access token that is not a text', { status: 1, data: { access_token: 9, expires_in: 7200 } }],
+    ['an empty access token', { status: 1, data: { access_token: '', expires_in: 7200 } }],
     ['no expires_in', { status: 1, data: { access_token: 'tok' } }],
     ['expires_in as a text', { status: 1, data: { access_token: 'tok', expires_in: '7200' } }],
     ['expires_in not finite', { status: 1, data: { access_token: 'tok', expires_in: null } }],

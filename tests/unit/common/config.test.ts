@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { config, createConfig, initConfig } from '@/common/config'
 import { routeWithId } from '@/common/routes'
 import { readSettings } from '@/common/settings'
-import { seed, testSettings } from './fakes/setup'
+import { APP_VERSION, seed, testSettings } from './fakes/setup'
 import { deviceStorage } from './fakes/storage'
 
 vi.mock('@/platform/storage', () => import('./fakes/storage'))
@@ -16,7 +16,7 @@ beforeEach(() => {
 
 describe('storage keys', () => {
   it('are "rida-" and the member name, for the eleven members', () => {
-    expect(Object.values(createConfig(testSettings, undefined).keys)).toEqual([
+    expect(Object.values(createConfig(testSettings, undefined, APP_VERSION).keys)).toEqual([
       'rida-token',
       'rida-profile',
       'rida-banners',
@@ -47,13 +47,13 @@ describe('poster base, fixed at start from the stored configure record', () => {
     ['a stored text instead of a record', 'https://other.example.test', base],
   ])('%s', (_name, stored, expected) => {
     if (stored !== undefined) seed({ 'rida-configure': stored })
-    initConfig(testSettings)
+    initConfig(APP_VERSION, testSettings)
     expect(config.share[2].img).toBe(expected)
   })
 })
 
 describe('route table', () => {
-  const built = createConfig(testSettings, undefined)
+  const built = createConfig(testSettings, undefined, APP_VERSION)
 
   it('starts the header set in order, with the fixed client version', () => {
     expect(Object.entries(built.request.header)).toEqual([
@@ -83,7 +83,7 @@ describe('route table', () => {
 })
 
 describe('built-in members', () => {
-  const built = createConfig(testSettings, undefined)
+  const built = createConfig(testSettings, undefined, APP_VERSION)
 
   it('gives the contact list from the settings', () => {
     expect(built.customer).toEqual([

@@ -83,6 +83,7 @@ describe('the load rule', () => {
     ['an empty record', {}, null],
     ['a text', 'abc', null],
     ['a record without a token text', { data: 5, expire: 9e9 }, null],
+    ['a record with an empty token', { data: '', expire: 9e9 }, null],
     ['a record without a numeric expire', { data: 'a', expire: '9e9' }, null],
     ['a token record', { data: 'a', expire: 9e9 }, { data: 'a', expire: 9e9 }],
   ])('reads %s from protected storage', (_name, storedValue, expected) => {

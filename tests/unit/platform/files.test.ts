@@ -10,8 +10,8 @@ async function loadFiles(): Promise<Files> {
   return import('@/platform/files')
 }
 
-function stubPicture(body = 'PNGDATA', status = 200) {
-  const fetchStub = vi.fn(async () => new Response(body, { status, headers: { 'Content-Type': 'image/png' } }))
+function stubPicture(body = 'PNGDATA', status = 200, type = 'image/png') {
+  const fetchStub = vi.fn(async () => new Response(body, { status, headers: { 'Content-Type': type } }))
   vi.stubGlobal('fetch', fetchStub)
   return fetchStub
 }
@@ -71,7 +71,7 @@ describe('downloadFile', () => {
     const { downloadFile } = await loadFiles()
     const result = await downloadFile('https://cdn.test/banner.png')
     expect(result).toEqual({ statusCode: status, tempFilePath: expect.stringMatching(/^temp:\/\/\d+$/) })
-    expect(fetchStub).toHaveBeenCalledWith('https://cdn.test/banner.png', { mode: 'cors' })
+    expect(fetchStub).toHaveBeenCalledWith('https://cdn.test/banner.png', expect.objectContaining({ mode: 'cors' }))
   })
 
   it('gives each download its own temporary path', async () => {
@@ -86,6 +86,47 @@ describe('downloadFile', () => {
     vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
     const { downloadFile } = await loadFiles()
     await expect(downloadFile('https://cdn.test/a.png')).rejects.toThrow('downloadFile:fail')
+  })
+
+  // A server that never answers, or that sends the headers and then stalls the body; both heed the abort signal.
+  const stalls = {
+    'no answer': (signal: AbortSignal) =>
+      new Promise<Response>((_resolve, reject) => signal.addEventListener('abort', () => reject(new DOMException('', 'AbortError')))),
+    'a stalled body': async (signal: AbortSignal) =>
+      new Response(
+        new ReadableStream({
+          start(controller) {
+            controller.enqueue(new TextEncoder().encode('PNG'))
+            signal.addEventListener('abort', () => controller.error(new DOMException('', 'AbortError')))
+          },
+        }),
+        { headers: { 'Content-Type': 'image/png' } },
+      ),
+  }
+
+  it.each(Object.entries(stalls))('gives up after 60000 ms with %s, and a later download runs again', async (_name, stall) => {
+    vi.useFakeTimers()
+    const fetchStub = vi.fn((_url: string, init: RequestInit) => stall(init.signal!))
+    vi.stubGlobal('fetch', fetchStub)
+    const { downloadFile } = await loadFiles()
+    let outcome: unknown
+    const download = downloadFile('https://cdn.test/a.png').catch((error: Error) => (outcome = error))
+    await vi.advanceTimersByTimeAsync(59999)
+    expect(outcome).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    await download
+    expect(outcome).toEqual(expect.objectContaining({ message: 'downloadFile:fail timeout' }))
+
+    fetchStub.mockImplementation(async () => new Response('PNG', { headers: { 'Content-Type': 'image/png' } }))
+    await expect(downloadFile('https://cdn.test/a.png')).resolves.toEqual(expect.objectContaining({ statusCode: 200 }))
+  })
+
+  it('leaves no time-out running after a download completed', async () => {
+    vi.useFakeTimers()
+    stubPicture()
+    const { downloadFile } = await loadFiles()
+    await downloadFile('https://cdn.test/a.png')
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
 
@@ -103,6 +144,32 @@ describe('saveFile', () => {
     const saved = stores.get('rida-files')!.get(new URL(path, location.href).href)!
     expect(saved.headers.get('content-type')).toBe('image/png')
     expect(await saved.text()).toBe('PNGDATA')
+  })
+
+  it.each([
+    ['a page', 'text/html; charset=utf-8'],
+    ['a script', 'text/javascript'],
+    ['an untyped answer', ''],
+    ['a download of unknown kind', 'application/octet-stream'],
+    ['a type that only starts like a picture', 'image/'],
+  ])('refuses to keep %s, and forgets its temporary file', async (_name, type) => {
+    stubPicture('<script>alert(1)</script>', 200, type)
+    const stores = stubCacheStorage()
+    stubServiceWorker()
+    const { downloadFile, saveFile } = await loadFiles()
+    const { tempFilePath } = await downloadFile('https://cdn.test/banner.png')
+    await expect(saveFile(tempFilePath)).rejects.toThrow('saveFile:fail not a picture')
+    expect(stores.get('rida-files')?.size ?? 0).toBe(0)
+    await expect(saveFile(tempFilePath)).rejects.toThrow('saveFile:fail no such temporary file')
+  })
+
+  it.each(['image/jpeg', 'image/svg+xml', 'IMAGE/PNG; charset=binary'])('keeps a picture of type %s with that type', async (type) => {
+    stubPicture('PIC', 200, type)
+    const stores = stubCacheStorage()
+    stubServiceWorker()
+    const { downloadFile, saveFile } = await loadFiles()
+    const path = await saveFile((await downloadFile('https://cdn.test/p')).tempFilePath)
+    expect(stores.get('rida-files')!.get(new URL(path, location.href).href)!.headers.get('content-type')).toBe(type)
   })
 
   it('registers the worker once for all saves', async () => {
@@ -184,7 +251,7 @@ describe('saveFile', () => {
 describe('the saved-files service worker', () => {
   const origin = 'https://shop.test'
 
-  function startWorker(saved: Record<string, string>) {
+  function startWorker(saved: Record<string, string | { body: string; type: string }>) {
     const listeners: Record<string, (event: unknown) => void> = {}
     const self = {
       registration: { scope: `${origin}/` },
@@ -194,11 +261,16 @@ describe('the saved-files service worker', () => {
     }
     const caches = {
       open: async (name: string) => ({
-        match: async (key: string) => (name === 'rida-files' && key in saved ? new Response(saved[key]) : undefined),
+        match: async (key: string) => {
+          if (name !== 'rida-files' || !(key in saved)) return undefined
+          const entry = saved[key]
+          const { body, type } = typeof entry === 'string' ? { body: entry, type: 'image/png' } : entry
+          return new Response(body, { headers: type ? { 'Content-Type': type } : {} })
+        },
       }),
     }
     const code = readFileSync(resolvePath(process.cwd(), 'public/saved-files-sw.js'), 'utf8')
-    runInNewContext(code, { self, caches, Response, URL })
+    runInNewContext(code, { self, caches, Response, URL, Headers })
 
     return (method: string, url: string): Promise<Response> | undefined => {
       let answer: Promise<Response> | undefined
@@ -207,10 +279,25 @@ describe('the saved-files service worker', () => {
     }
   }
 
-  it('answers a saved path from the cache', async () => {
-    const fetchEvent = startWorker({ [`${origin}/__saved/abc`]: 'PNGDATA' })
-    const answer = await fetchEvent('GET', `${origin}/__saved/abc?v=1`)
-    expect(await answer!.text()).toBe('PNGDATA')
+  it('answers a saved path from the cache as a picture that is never sniffed and runs nothing', async () => {
+    const fetchEvent = startWorker({ [`${origin}/__saved/abc`]: { body: '<svg/>', type: 'image/svg+xml' } })
+    const answer = (await fetchEvent('GET', `${origin}/__saved/abc?v=1`))!
+    expect(answer.status).toBe(200)
+    expect(await answer.text()).toBe('<svg/>')
+    const headers = ['content-type', 'x-content-type-options', 'content-security-policy'].map((name) => answer.headers.get(name))
+    expect(headers).toEqual(['image/svg+xml', 'nosniff', 'sandbox'])
+  })
+
+  // Entries an older run may have kept before only pictures were saved.
+  it.each([
+    ['a page', 'text/html'],
+    ['a script', 'application/javascript'],
+    ['an untyped file', ''],
+  ])('answers 404 for %s kept by an older run', async (_name, type) => {
+    const fetchEvent = startWorker({ [`${origin}/__saved/abc`]: { body: '<script>x</script>', type } })
+    const answer = (await fetchEvent('GET', `${origin}/__saved/abc`))!
+    expect(answer.status).toBe(404)
+    expect(await answer.text()).toBe('')
   })
 
   it('answers 404 for a saved path the cache lacks', async () => {

@@ -8,10 +8,12 @@ import { httpRequest, type HttpResponse } from '@/platform/http'
 import { credentialStorage } from '../common/fakes/credentials'
 import { resetPlatform, seed, validToken } from '../common/fakes/setup'
 import { deviceStorage } from '../common/fakes/storage'
+import { messageFromOtherTab, resetOtherTabs, toldOtherTabs } from '../common/fakes/other-tabs'
 
 vi.mock('@/platform/storage', () => import('../common/fakes/storage'))
 vi.mock('@/platform/credentials', () => import('../common/fakes/credentials'))
 vi.mock('@/platform/http', () => ({ httpRequest: vi.fn() }))
+vi.mock('@/platform/other-tabs', () => import('../common/fakes/other-tabs'))
 vi.mock('@/platform', () => ({ switchTab: vi.fn(async () => {}) }))
 
 const SIGN = { username: '13812345678', password: '3e1c36049977749829776cf7e8ab0951' }
@@ -41,6 +43,7 @@ function signinRequests(): number {
 beforeEach(() => {
   setActivePinia(createPinia())
   resetPlatform()
+  resetOtherTabs()
   vi.clearAllMocks()
   vi.useFakeTimers()
   vi.spyOn(console, 'debug').mockImplementation(() => {})
@@ -99,5 +102,58 @@ describe('signout', () => {
 
     expect(useStore().token).toBeNull()
     expect(credentialStorage.has('rida-token')).toBe(false)
+  })
+})
+
+describe('sign-out in another tab', () => {
+  it('tells the other open tabs', async () => {
+    seed({}, { 'rida-token': validToken(), sign: SIGN })
+    await signout(useStore())
+    expect(toldOtherTabs).toEqual(['signed-out'])
+  })
+
+  it('is final here too: the user, the token and "sign" go at once, and no tick signs in again', async () => {
+    seed({ ...KEPT, ...REMOVED }, { 'rida-token': validToken(), sign: SIGN })
+    vi.mocked(httpRequest).mockResolvedValue({ statusCode: 200, data: { status: 1, data: {} }, header: {} })
+    createApplication().onLaunch()
+    const store = useStore()
+    const before = signinRequests()
+
+    messageFromOtherTab('signed-out')
+
+    expect(store.token).toBeNull()
+    expect([store.profile, store.assets, store.bankinfo, store.addresses]).toEqual([{}, {}, {}, []])
+    expect(credentialStorage.size).toBe(0)
+    expect([...deviceStorage.keys()].sort()).toEqual(Object.keys(KEPT).sort())
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(signinRequests()).toBe(before)
+    // Nothing of the user is written back by what this tab still had under way.
+    expect([...deviceStorage.keys()].sort()).toEqual(Object.keys(KEPT).sort())
+    expect(switchTab).not.toHaveBeenCalled()
+    expect(toldOtherTabs).toEqual([])
+  })
+
+  it('drops the answers of reloads this tab had under way', async () => {
+    seed({}, { 'rida-token': validToken(), sign: SIGN })
+    const answers: ((response: HttpResponse) => void)[] = []
+    vi.mocked(httpRequest).mockImplementation(() => new Promise<HttpResponse>((resolve) => answers.push(resolve)))
+    const app = createApplication()
+    app.onLaunch()
+    const reloads = [app.profile(), app.assets()]
+
+    messageFromOtherTab('signed-out')
+    for (const answer of answers) answer({ statusCode: 200, data: { status: 1, data: { uid: 9, balance: 1 } }, header: {} })
+    await Promise.all(reloads)
+
+    expect([useStore().profile, useStore().assets]).toEqual([{}, {}])
+    expect(deviceStorage.has('rida-profile') || deviceStorage.has('rida-assets')).toBe(false)
+  })
+
+  it('ignores any other message', async () => {
+    seed({}, { 'rida-token': validToken(), sign: SIGN })
+    createApplication().onLaunch()
+    messageFromOtherTab('hello')
+    expect(useStore().token).not.toBeNull()
+    expect(credentialStorage.has('sign')).toBe(true)
   })
 })

@@ -16,11 +16,14 @@ export const testSettings: Settings = {
   androidDownloadURL: 'https://files.example.test/download',
 }
 
+/** The app manifest's version name, which the app gives `initConfig` at start. */
+export const APP_VERSION = '1.0.7'
+
 /** Empties both storages and builds config from the test settings; call after setActivePinia(createPinia()). */
 export function resetPlatform(): void {
   deviceStorage.clear()
   credentialStorage.clear()
-  initConfig(testSettings)
+  initConfig(APP_VERSION, testSettings)
 }
 
 /** Puts values into device storage (JSON, like the real one) and protected storage before the store is first used. */

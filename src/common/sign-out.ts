@@ -1,0 +1,25 @@
+import { listenToOtherTabs, tellOtherTabs } from '@/platform/other-tabs'
+import { removeSign } from './sign'
+import type { Store } from './store'
+
+const SIGNED_OUT = 'signed-out'
+
+// What a sign-out by the user leaves behind, in this tab or in another: the store without the user's records and
+// no remembered credentials, so that the automatic sign-in has nothing to sign in with.
+function forgetUser(store: Store): void {
+  store.signOut()
+  removeSign()
+}
+
+/** Signs the user out for good, here and in every other open tab of the app. */
+export function signOutEverywhere(store: Store): void {
+  forgetUser(store)
+  tellOtherTabs(SIGNED_OUT)
+}
+
+/** Follows the sign-outs of the app's other tabs at once; call once at start, after the store exists. */
+export function followOtherTabsSignOut(store: Store): void {
+  listenToOtherTabs((message) => {
+    if (message === SIGNED_OUT) forgetUser(store)
+  })
+}
