@@ -5,7 +5,15 @@ import { expect, type Page } from '@playwright/test'
  * Colours the design fixes and that stay below 4.5:1: contrast findings on these elements are accepted, nothing else.
  * Each entry: a CSS selector the finding's element matches, and why it stays.
  */
-export const CONTRAST_EXCEPTIONS: { selector: string; why: string }[] = []
+export const CONTRAST_EXCEPTIONS: { selector: string; why: string }[] = [
+  { selector: '.title-bar-title', why: 'white title on the theme red #EA333F of the default title bar' },
+  { selector: '.order-list .tab.active', why: 'the current status tab is marked in the theme red #EA333F' },
+  {
+    selector: '.order-list .card :is(.status, .price, .total em, .action.main)',
+    why: 'status, prices, total and the main card button are drawn in the theme red #EA333F on white',
+  },
+  { selector: '.order-list .card .desc', why: 'the product description is #999 secondary text' },
+]
 
 interface AxeNode {
   target: unknown[]
