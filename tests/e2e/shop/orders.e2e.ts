@@ -219,6 +219,7 @@ test.describe('the status tabs by keyboard', () => {
     await expect(shown(topScreen)).toBeFocused()
     await page.keyboard.press('Shift+Tab')
     await expect(tab('待发货')).toBeFocused()
+    await shot(page, 'order-list-tab-focus')
   })
 })
 
