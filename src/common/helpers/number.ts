@@ -25,6 +25,13 @@ function positional(abs: number): string {
   return `${digits.slice(0, pointAt)}.${digits.slice(pointAt)}`
 }
 
+/** The value written out in full as a plain decimal ("-0.005", "12"); undefined when it does not read as a number. */
+export function decimalText(value: unknown): string | undefined {
+  const read = readNumber(value)
+  if (read === undefined) return undefined
+  return (read < 0 ? '-' : '') + positional(Math.abs(read))
+}
+
 /**
  * The value with exactly `decimals` decimals, extra ones cut off, never rounded (2.675 → "2.67").
  * Anything unreadable gives zero ("0.00").

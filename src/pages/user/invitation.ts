@@ -1,4 +1,4 @@
-import { number } from '@/common/helpers/number'
+import { decimalText } from '@/common/helpers/number'
 import { isRecord } from '@/common/kinds'
 import type { Assets, InvitedUser } from '@/common/types'
 
@@ -7,20 +7,23 @@ export function invitedUsers(assets: Assets): InvitedUser[] {
   return Array.isArray(assets.subs) ? assets.subs.filter((user) => isRecord(user)) : []
 }
 
-// Whole cents of an amount as its row shows it (cut, never carried); anything unreadable is 0.
-function cents(value: unknown): bigint {
-  return BigInt(number(value, 2).replace('.', ''))
+// A decimal text as whole units of 10^-scale.
+function units(text: string, scale: number): bigint {
+  const [whole, fraction = ''] = text.split('.')
+  return BigInt(whole + fraction.padEnd(scale, '0'))
 }
 
 /**
- * What the invited users spent in all, with 2 decimals. The sum is taken in whole cents of what each
- * row shows, so it never drifts by a binary fraction and always agrees with the rows.
+ * What the invited users spent in all, with 2 decimals: the exact sum of the amounts that read as numbers, cut
+ * (never carried) to cents once at the end, so that 1.999 + 1.999 is 3.99 and three times 0.005 is 0.01.
  */
 export function spendingTotal(users: readonly InvitedUser[]): string {
-  const sum = users.reduce((total, user) => total + cents(user.expenses), 0n)
-  const sign = sum < 0n ? '-' : ''
-  const abs = sum < 0n ? -sum : sum
-  return `${sign}${abs / 100n}.${String(abs % 100n).padStart(2, '0')}`
+  const amounts = users.map((user) => decimalText(user.expenses)).filter((text) => text !== undefined)
+  const scale = Math.max(2, ...amounts.map((text) => text.split('.')[1]?.length ?? 0))
+  const sum = amounts.reduce((total, text) => total + units(text, scale), 0n)
+  // Cut toward zero, keeping the sign of the sum itself, as `number` shows -0.001 as "-0.00".
+  const abs = (sum < 0n ? -sum : sum) / 10n ** BigInt(scale - 2)
+  return `${sum < 0n ? '-' : ''}${abs / 100n}.${String(abs % 100n).padStart(2, '0')}`
 }
 
 /** "valid/all" of the invited users; a missing count shows 0. */

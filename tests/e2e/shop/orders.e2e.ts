@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test'
+import type { CDPSession, Locator, Page } from '@playwright/test'
 import { currentRoute, expect, livingRoutes } from '../fixtures'
+import { expectNoSeriousViolations } from '../support/axe'
 import { open, openSignedIn, shot, test } from './shop-helpers'
 
 const RECORDS = '/api/user/order/records'
@@ -14,6 +15,21 @@ async function scrollToEnd(page: Page, topScreen: Locator): Promise<void> {
   await shown(topScreen).hover()
   await page.mouse.wheel(0, 10_000)
 }
+
+/** A swiper page by its tab's name, whether on show or not. */
+function tabPage(topScreen: Locator, name: string): Locator {
+  return topScreen.getByRole('tabpanel', { name, includeHidden: true })
+}
+
+/** A finger that lands on the list and moves sideways by the given steps, without lifting. */
+async function dragSideways(cdp: CDPSession, steps: number[], y = 500): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: steps[0], y }] })
+  for (const x of steps.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+}
+
+const lift = (cdp: CDPSession) => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+
+const orderNumbers = (where: Locator) => where.getByText(/^订单号/).allTextContents()
 
 const sentBodies = async (api: { log: (path: string) => Promise<{ body: unknown }[]> }) =>
   (await api.log(RECORDS)).map((entry) => entry.body)
@@ -78,6 +94,144 @@ test.describe('the order list', () => {
     await expect(page.getByText('取消订单成功')).toBeVisible()
     expect((await api.log('/api/market/cancel'))[0].body).toEqual({ oid: 1012 })
     await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+  })
+})
+
+test.describe('the order list while a finger swipes between its pages', () => {
+  test('the page sliding in shows the current list, and only the current page draws it once the swipe settles', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
+    await openSignedIn(page, openApp)
+    await open(page, '/pages/mall/order')
+    await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(10)
+    const current = await orderNumbers(tabPage(topScreen, '全部'))
+    await expect(tabPage(topScreen, '未支付').getByText(/^订单号/)).toHaveCount(0)
+
+    const cdp = await page.context().newCDPSession(page)
+    // Past half the width, so that the page turns when the finger lifts.
+    await dragSideways(cdp, [340, 300, 250, 200, 150, 120])
+    const next = tabPage(topScreen, '未支付')
+    await expect(next.getByText(/^订单号/).first()).toBeInViewport()
+    // It starts with the same cards, in the same order, as the page it slides over.
+    expect(await orderNumbers(next)).toEqual(current)
+    await shot(page, 'order-list-swiping')
+
+    await lift(cdp)
+    await expect(topScreen.getByRole('tab', { name: '未支付' })).toHaveAttribute('aria-selected', 'true')
+    expect((await sentBodies(api)).at(-1)).toEqual({ page_index: 0, page_size: 10, status: 100 })
+    await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(3)
+    for (const other of ['全部', '待发货']) await expect(tabPage(topScreen, other).getByText(/^订单号/)).toHaveCount(0)
+  })
+
+  test('a drag back and forth that does not turn the page leaves the list where it was', async ({ page, api, openApp, topScreen }) => {
+    await openSignedIn(page, openApp)
+    await open(page, '/pages/mall/order')
+    await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(10)
+    const cdp = await page.context().newCDPSession(page)
+    await dragSideways(cdp, [300, 250, 200, 250, 290])
+    await expect(tabPage(topScreen, '未支付').getByText(/^订单号/)).toHaveCount(10)
+    await page.waitForTimeout(400)
+    await lift(cdp)
+    await expect(tabPage(topScreen, '未支付').getByText(/^订单号/)).toHaveCount(0)
+    await expect(topScreen.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true')
+    await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(10)
+    expect(await api.log(RECORDS)).toHaveLength(2)
+  })
+})
+
+test.describe('an order card', () => {
+  test('awaiting shipment: a tap right of the total opens nothing, a tap elsewhere on the card opens the order', async ({
+    page,
+    openApp,
+    topScreen,
+  }) => {
+    await openSignedIn(page, openApp)
+    await open(page, '/pages/mall/order')
+    await topScreen.getByRole('tab', { name: '待发货' }).click()
+    await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(4)
+    const total = shown(topScreen).getByText('合计金币').first()
+    const footer = total.locator('..')
+    await expect(footer.getByRole('button')).toHaveCount(0)
+    const box = (await footer.boundingBox())!
+    const totalBox = (await total.boundingBox())!
+    for (const x of [totalBox.x + totalBox.width + 10 - box.x, box.width / 2, box.width - 4]) {
+      await footer.click({ position: { x, y: box.height / 2 } })
+    }
+    expect(await livingRoutes(page)).toEqual(['pages/index/index', 'pages/mall/order'])
+
+    await shown(topScreen).locator('.card').first().getByText(/^订单号/).click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/mall/order-detail')
+    expect((await livingRoutes(page)).slice(-2)).toEqual(['pages/mall/order', 'pages/mall/order-detail'])
+  })
+})
+
+test.describe('the status tabs by keyboard', () => {
+  test('one tab stop; the arrows move along the tabs, Enter or Space switches to the focused one', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
+    await openSignedIn(page, openApp)
+    await open(page, '/pages/mall/order')
+    await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(10)
+    const tab = (name: string) => topScreen.getByRole('tab', { name })
+    const tabStops = () => topScreen.getByRole('tab').evaluateAll((tabs) => tabs.map((t) => t.getAttribute('tabindex')))
+    expect(await tabStops()).toEqual(['0', '-1', '-1', '-1', '-1'])
+
+    await tab('全部').focus()
+    const moves: [key: string, focused: string][] = [
+      ['ArrowRight', '未支付'],
+      ['ArrowRight', '待发货'],
+      ['ArrowLeft', '未支付'],
+      ['Home', '全部'],
+      ['ArrowLeft', '已取消'],
+      ['ArrowRight', '全部'],
+      ['End', '已取消'],
+      ['ArrowLeft', '已完成'],
+    ]
+    for (const [key, focused] of moves) {
+      await page.keyboard.press(key)
+      await expect(tab(focused), `${key} moves to ${focused}`).toBeFocused()
+    }
+    // Moving the focus alone switches nothing.
+    await expect(tab('全部')).toHaveAttribute('aria-selected', 'true')
+    expect(await api.log(RECORDS)).toHaveLength(2)
+
+    await page.keyboard.press('Enter')
+    await expect(tab('已完成')).toHaveAttribute('aria-selected', 'true')
+    expect((await sentBodies(api)).at(-1)).toEqual({ page_index: 0, page_size: 10, status: 300 })
+    await expect(shown(topScreen)).toHaveAccessibleName('已完成')
+    await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(3)
+    expect(await tabStops()).toEqual(['-1', '-1', '-1', '0', '-1'])
+
+    await page.keyboard.press('ArrowLeft')
+    await page.keyboard.press(' ')
+    await expect(tab('待发货')).toHaveAttribute('aria-selected', 'true')
+    expect((await sentBodies(api)).at(-1)).toEqual({ page_index: 0, page_size: 10, status: 200 })
+
+    // Tab leaves the row for the page on show; coming back lands on the selected tab.
+    await page.keyboard.press('ArrowRight')
+    await page.keyboard.press('Tab')
+    await expect(shown(topScreen)).toBeFocused()
+    await page.keyboard.press('Shift+Tab')
+    await expect(tab('待发货')).toBeFocused()
+    await shot(page, 'order-list-tab-focus')
+  })
+})
+
+test.describe('the order list for assistive technology', () => {
+  test('has no serious accessibility finding on any kind of card', async ({ page, openApp, topScreen }) => {
+    await openSignedIn(page, openApp)
+    await open(page, '/pages/mall/order')
+    await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(10)
+    await expectNoSeriousViolations(page, { label: 'the order list' })
+    await topScreen.getByRole('tab', { name: '已取消' }).click()
+    await expect(shown(topScreen)).toHaveAccessibleName('已取消')
+    await expectNoSeriousViolations(page, { label: 'the order list of cancelled orders' })
   })
 })
 

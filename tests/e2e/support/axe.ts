@@ -26,6 +26,13 @@ export const CONTRAST_EXCEPTIONS: { selector: string; why: string }[] = [
     selector: '.van-picker__confirm',
     why: "the pickers' confirm word is the theme red #EA333F on white (4.16:1), the design's colour for the main action",
   },
+  { selector: '.title-bar-title', why: 'white title on the theme red #EA333F of the default title bar' },
+  { selector: '.order-list .tab.active', why: 'the current status tab is marked in the theme red #EA333F' },
+  {
+    selector: '.order-list .card :is(.status, .price, .total em, .action.main)',
+    why: 'status, prices, total and the main card button are drawn in the theme red #EA333F on white',
+  },
+  { selector: '.order-list .card .desc', why: 'the product description is #999 secondary text' },
 ]
 
 interface AxeNode {

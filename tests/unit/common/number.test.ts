@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { number } from '@/common/helpers/number'
+import { decimalText, number } from '@/common/helpers/number'
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -58,5 +58,20 @@ describe('number reads anything unreadable as zero', () => {
     ['a text beyond the double range', '1e400'],
   ])('%s gives 0.00', (_name, value) => {
     expect(number(value, 2)).toBe('0.00')
+  })
+})
+
+describe('decimalText writes a value out in full', () => {
+  it.each([
+    ['a binary fraction as its shortest digits', 0.1, '0.1'],
+    ['a small exponent', 1.5e-9, '0.0000000015'],
+    ['a large exponent', 2.5e21, '2500000000000000000000'],
+    ['a negative text', '-0.005', '-0.005'],
+    ['the empty text reads as 0', '', '0'],
+    ['a text that is no number', 'abc', undefined],
+    ['a record', { amount: 3 }, undefined],
+    ['NaN', Number.NaN, undefined],
+  ])('%s', (_name, value, expected) => {
+    expect(decimalText(value)).toBe(expected)
   })
 })

@@ -24,6 +24,13 @@ describe('invited users and what they spent', () => {
   it.each([
     ['10.5 and 2.257 add up to what the rows show', [{ expenses: 10.5 }, { expenses: 2.257 }], '12.75'],
     ['binary fractions do not drift', [{ expenses: 0.1 }, { expenses: 0.2 }], '0.30'],
+    ['thousandths add up before the cut', [{ expenses: 1.999 }, { expenses: 1.999 }], '3.99'],
+    ['half cents add up to a cent', [{ expenses: 0.005 }, { expenses: 0.005 }, { expenses: 0.005 }], '0.01'],
+    ['decimal texts count as what they say', [{ expenses: '0.333' as never }, { expenses: '0.667' as never }], '1.00'],
+    ['an amount written with an exponent', [{ expenses: 1e-21 }, { expenses: 0.009999999999 }], '0.00'],
+    ['a negative sum is cut toward zero', [{ expenses: -1.999 }, { expenses: -1.999 }], '-3.99'],
+    ['a tiny negative sum keeps its sign, as a row does', [{ expenses: -0.001 }], '-0.00'],
+    ['amounts that cancel out', [{ expenses: 2.5 }, { expenses: -2.5 }], '0.00'],
     ['values that are not numbers count as 0', [{ expenses: 5 }, { expenses: undefined }, { expenses: {} as never }], '5.00'],
     ['large sums stay exact', [{ expenses: 9007199254740.99 }, { expenses: 0.01 }], '9007199254741.00'],
     ['a negative correction is taken off', [{ expenses: 10 }, { expenses: -2.5 }], '7.50'],
