@@ -98,7 +98,8 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
     if (!match) return c.json(fail('no such route', 404), 404)
     if (!check.bodyFits) return c.json(fail('参数错误', 400))
     const user = state.userFromRequest(c.req.raw)
-    if (match.route.auth === 'user' && !user) return c.json(fail('请先登录', 401))
+    // HTTP 401 as well as the code: the client signs out on any status but 200 and then signs in afresh.
+    if (match.route.auth === 'user' && !user) return c.json(fail('请先登录', 401), 401)
     const answer = await match.route.handler({
       // The contract check has just confirmed the declared fields and their types.
       body: (check.body ?? {}) as RouteContext['body'],
