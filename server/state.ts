@@ -136,6 +136,13 @@ export class ShopState {
     return token
   }
 
+  /** Ends every token of the user but `keep`; they then refuse like expired ones. */
+  revokeTokens(uid: number, keep?: string): void {
+    for (const [token, issued] of this.tokens) {
+      if (issued.uid === uid && token !== keep) issued.expiresAt = 0
+    }
+  }
+
   /** Whether this server ever issued the token, expired or not. */
   wasIssued(token: string): boolean {
     return this.tokens.has(token)

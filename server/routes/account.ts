@@ -6,7 +6,7 @@ import { addDemoUser, findUserByUid, findUserByUsername, nextAddressId, type Dem
 import { fail, ok } from '../envelope'
 import { defineRoute } from '../routes'
 import { smsRefusal } from '../sms'
-import type { DemoUser, ShopState } from '../state'
+import { bearerToken, type DemoUser, type ShopState } from '../state'
 
 /** Reason codes of the SMS codes these routes check. */
 export const SMS_REASON = { signup: 1, recovery: 3, newMobile: 7, currentMobile: 8 } as const
@@ -95,6 +95,8 @@ export const routes = [
       if (!user) return fail('该手机号码未注册')
       state.spendSmsCode(body.username, SMS_REASON.recovery)
       user.password = body.pwd_new
+      // Whoever knew the old password is signed out everywhere.
+      state.revokeTokens(user.uid)
       return ok()
     },
   ),
@@ -105,10 +107,12 @@ export const routes = [
       auth: 'user',
       body: { old_pwd: 'string', new_pwd: 'string', cfm_pwd: 'string' },
     },
-    ({ body, user }) => {
+    ({ body, user, state, request }) => {
       if (body.old_pwd !== user.password) return fail('旧密码错误')
       if (!DIGEST.test(body.new_pwd) || body.new_pwd !== body.cfm_pwd) return fail('两次输入新的密码不一致')
       user.password = body.new_pwd
+      // The other sessions end; the one that made the change stays signed in.
+      state.revokeTokens(user.uid, bearerToken(request.headers.get('authorization')))
       return ok()
     },
   ),
