@@ -123,27 +123,47 @@ describe('user routes', () => {
 })
 
 describe('cross-origin calls', () => {
-  it('answer a preflight allowing the header set, for any origin', async () => {
-    const server = testServer()
-    const res = await server.app.request(ORIGIN + '/api/example/save', {
+  const APP = 'https://shop.example'
+  const preflight = (server: ShopServer, origin: string) =>
+    server.app.request(ORIGIN + '/api/example/save', {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://other.example',
+        Origin: origin,
         'Access-Control-Request-Method': 'POST',
         'Access-Control-Request-Headers': 'access-control-allow-origin,authorization,client-id,content-type',
       },
     })
+
+  it.each([
+    ['the server’s own origin', ORIGIN],
+    ['the same port under another loopback name', 'http://localhost:4173'],
+    ['a configured origin', APP],
+  ])('answer a preflight from %s allowing the header set', async (_name, origin) => {
+    const server = testServer({ apiUrl: ORIGIN, corsOrigins: [APP] })
+    const res = await preflight(server, origin)
     expect(res.status).toBe(204)
-    expect(res.headers.get('Access-Control-Allow-Origin')).toBe('*')
+    expect(res.headers.get('Access-Control-Allow-Origin')).toBe(origin)
     expect(res.headers.get('Access-Control-Allow-Methods')).toContain('POST')
     expect(res.headers.get('Access-Control-Allow-Headers')).toBe('access-control-allow-origin,authorization,client-id,content-type')
     expect(server.recorder.log).toEqual([])
   })
 
-  it('mark every API answer as readable from any origin', async () => {
+  it.each([
+    ['another site', 'http://other.example'],
+    ['another port on the same host', 'http://127.0.0.1:4174'],
+    ['the configured host over http', 'http://shop.example'],
+  ])('let no page of %s read an answer', async (_name, origin) => {
+    const server = testServer({ apiUrl: ORIGIN, corsOrigins: [APP] })
+    expect((await preflight(server, origin)).headers.get('Access-Control-Allow-Origin')).toBeNull()
+    const res = await server.app.request(ORIGIN + '/api/example/1?ts=1', { headers: { ...apiHeaders(), Origin: origin } })
+    expect(res.headers.get('Access-Control-Allow-Origin')).toBeNull()
+  })
+
+  it('take the server’s own origin from the address it listens at', async () => {
     const server = testServer()
-    const res = await server.app.request(ORIGIN + '/api/example/1?ts=1', { headers: { ...apiHeaders(), Origin: 'http://other.example' } })
-    expect(res.headers.get('Access-Control-Allow-Origin')).toBe('*')
+    server.listeningAt('http://127.0.0.1:5000')
+    const res = await server.app.request(ORIGIN + '/api/example/1?ts=1', { headers: { ...apiHeaders(), Origin: 'http://127.0.0.1:5000' } })
+    expect(res.headers.get('Access-Control-Allow-Origin')).toBe('http://127.0.0.1:5000')
   })
 })
 
