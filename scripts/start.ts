@@ -1,13 +1,13 @@
 import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
 import { build, resolveConfig } from 'vite'
-import { clientSecretForThisRun, DEFAULT_HOST, demoBanner, portFromEnv } from '../server/settings'
+import { corsOriginsFromEnv, DEFAULT_HOST, demoBanner, persistedClientSecret, portFromEnv, publicUrlFromEnv } from '../server/settings'
 import { startShopServer } from '../server/start-server'
 
 // `npm start`: builds the simulated-platform app and serves it with the local shop API on one origin.
 const root = fileURLToPath(new URL('..', import.meta.url))
 
-const clientSecret = clientSecretForThisRun()
+const clientSecret = persistedClientSecret()
 process.env.VITE_PLATFORM = 'simulated'
 // Empty: the app then calls the origin it was loaded from, which is this server.
 process.env.VITE_API_BASE = ''
@@ -23,6 +23,8 @@ const server = await startShopServer({
   distDir,
   port: portFromEnv(),
   host: process.env.HOST || DEFAULT_HOST,
+  apiUrl: publicUrlFromEnv(),
+  corsOrigins: corsOriginsFromEnv(),
 })
 console.log(demoBanner('demo', server.url))
 

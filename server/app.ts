@@ -2,10 +2,13 @@ import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { HttpBindings } from '@hono/node-server'
 import { Hono, type Context } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
 import { defaultConfigure } from './configure'
 import { checkContract } from './contract'
 import { fail } from './envelope'
+import { securityHeaders } from './headers'
+import { allowedOrigins } from './origins'
 import { RouteTable, type Route, type RouteContext } from './routes'
 import { allRoutes } from './routes/index'
 import { demoPayment } from './routes/shop'
@@ -23,6 +26,13 @@ export interface ShopServerOptions {
   staticDir?: string
   /** The routes to serve; every group under server/routes/ by default. */
   routes?: readonly Route[]
+  /**
+   * The API address the hosted configuration publishes; the address the server listens at by default, never
+   * one taken from a request.
+   */
+  apiUrl?: string
+  /** Origins besides the server's own whose pages may call the API (CORS). */
+  corsOrigins?: readonly string[]
 }
 
 export interface ShopServer {
@@ -33,6 +43,8 @@ export interface ShopServer {
   routes: RouteTable
   /** Lets go of every request held by a scripted `hang`; each then loses its connection. */
   releaseHeld(): void
+  /** Tells the server the address it listens at, once it is known: its own origin and the default `apiUrl`. */
+  listeningAt(url: string): void
 }
 
 export type ShopEnv = { Bindings: Partial<HttpBindings> }
@@ -49,6 +61,7 @@ const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../public', import.meta.url))
 const MEDIA_DIR = fileURLToPath(new URL('./assets', import.meta.url))
 // The demo has no poster maker: every user's poster is this one picture.
 const POSTER_PATH = '/banners/loading_01.png'
+const MAX_BODY_BYTES = 1024 * 1024
 // Never answered with the app's index.html, so that a wrong API address fails loudly.
 const SERVER_PREFIXES = ['/api/', '/app/', '/__test/', '/__demo/', '/public/', '/static/', '/assets/', '/media/']
 
@@ -61,6 +74,9 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
   const table = new RouteTable(options.routes ?? allRoutes)
   const held = new Set<() => void>()
   const app = new Hono<ShopEnv>()
+  let ownUrl: string | undefined
+  const apiUrl = (): string => options.apiUrl ?? ownUrl ?? ''
+  const origins = (): readonly string[] => allowedOrigins([ownUrl, options.apiUrl], options.corsOrigins ?? [])
 
   app.onError((error, c) => {
     if (error instanceof ConnectionDropped) throw error
@@ -68,8 +84,15 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
     return c.json(fail('服务器错误', 500), 500)
   })
 
+  app.use('*', ...securityHeaders(origins))
   // The client reaches the API cross-origin whenever the hosted configuration moves it; preflights end here.
-  app.use('*', cors({ origin: '*', allowMethods: ['GET', 'POST', 'OPTIONS'], maxAge: 600 }))
+  // Only the app's own origins may read the answers, which carry tokens and personal records.
+  app.use('*', cors({ origin: (origin) => (origins().includes(origin) ? origin : null), allowMethods: ['GET', 'POST', 'OPTIONS'], maxAge: 600 }))
+  app.use('/api/*', async (c, next) => {
+    await next()
+    c.res.headers.set('Cache-Control', 'no-store')
+  })
+  app.use('/api/*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(fail('请求内容过大', 413), 413) }))
 
   app.all('/api/*', async (c) => {
     const url = new URL(c.req.url)
@@ -98,7 +121,8 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
     if (!match) return c.json(fail('no such route', 404), 404)
     if (!check.bodyFits) return c.json(fail('参数错误', 400))
     const user = state.userFromRequest(c.req.raw)
-    if (match.route.auth === 'user' && !user) return c.json(fail('请先登录', 401))
+    // HTTP 401 as well as the code: the client signs out on any status but 200 and then signs in afresh.
+    if (match.route.auth === 'user' && !user) return c.json(fail('请先登录', 401), 401)
     const answer = await match.route.handler({
       // The contract check has just confirmed the declared fields and their types.
       body: (check.body ?? {}) as RouteContext['body'],
@@ -121,7 +145,7 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
   app.get('/app/config.json', (c) => {
     const override = testing ? recorder.configure : undefined
     if (override) return cannedResponse(override, undefined)
-    return c.json(defaultConfigure(new URL(c.req.url).origin))
+    return c.json(defaultConfigure(apiUrl()))
   })
 
   if (testing) app.route('/__test', testControl(state, recorder))
@@ -153,6 +177,9 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
     routes: table,
     releaseHeld: () => {
       for (const release of [...held]) release()
+    },
+    listeningAt: (url) => {
+      ownUrl = url
     },
   }
 }

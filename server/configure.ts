@@ -1,8 +1,8 @@
-/** The hosted configuration the demo publishes: the app's default record, with the API on the asking origin. */
-export function defaultConfigure(origin: string, env: NodeJS.ProcessEnv = process.env): Record<string, unknown> {
+/** The hosted configuration the demo publishes: the app's default record, with the API at `api`. */
+export function defaultConfigure(api: string, env: NodeJS.ProcessEnv = process.env): Record<string, unknown> {
   return {
     version: '1.0.7',
-    api: origin,
+    api,
     loading: 1,
     quota: true,
     customer: [

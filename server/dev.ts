@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import { createServer } from 'vite'
-import { clientSecretForThisRun, DEFAULT_HOST, demoBanner, portFromEnv } from './settings'
+import { corsOriginsFromEnv, DEFAULT_HOST, demoBanner, persistedClientSecret, portFromEnv } from './settings'
 import { startShopServer } from './start-server'
 
 // `npm run dev`: Vite's dev server in front, the local shop API one port above it, reached through the proxy so
@@ -10,12 +10,14 @@ const port = portFromEnv()
 const host = process.env.HOST || DEFAULT_HOST
 const mode = process.argv.includes('--test') ? 'test' : 'demo'
 
-const clientSecret = clientSecretForThisRun()
+const clientSecret = persistedClientSecret()
 process.env.VITE_PLATFORM ||= 'simulated'
 process.env.VITE_API_BASE = ''
 process.env.VITE_API_HOST = ''
 
-const api = await startShopServer({ mode, clientSecret, port: port + 1, host })
+// The app reaches the API through Vite's proxy, so the configuration names Vite's address.
+const devUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
+const api = await startShopServer({ mode, clientSecret, port: port + 1, host, apiUrl: devUrl, corsOrigins: corsOriginsFromEnv() })
 const target = api.url
 const vite = await createServer({
   root,
@@ -23,11 +25,11 @@ const vite = await createServer({
     host,
     port,
     strictPort: true,
-    proxy: { '^/(api|app|public|__test)/': { target } },
+    proxy: { '^/(api|app|public|media|__demo|__test)/': { target } },
   },
 })
 await vite.listen()
-console.log(demoBanner('dev', `http://${host}:${port}`))
+console.log(demoBanner('dev', devUrl))
 console.log(`local shop API (${mode} mode): ${target}/`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util'
 import { fileURLToPath } from 'node:url'
-import { DEFAULT_HOST, demoBanner, parsePort, portFromEnv } from './settings'
+import { corsOriginsFromEnv, DEFAULT_HOST, demoBanner, parsePort, portFromEnv, publicUrlFromEnv } from './settings'
 import { startShopServer } from './start-server'
 
 const USAGE = 'usage: tsx server/main.ts [--serve-dist [dir]] [--test] [--port N] [--host H]'
@@ -31,6 +31,8 @@ function readArgs(argv: string[]) {
     mode: values.test ? ('test' as const) : ('demo' as const),
     port: values.port !== undefined ? parsePort(values.port, '--port') : portFromEnv(),
     host: values.host ?? DEFAULT_HOST,
+    apiUrl: publicUrlFromEnv(),
+    corsOrigins: corsOriginsFromEnv(),
   }
 }
 

@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 
 /** Where the demo server listens unless told otherwise. */
 export const DEFAULT_HOST = '127.0.0.1'
@@ -14,13 +16,71 @@ export function parsePort(text: string, what: string): number {
   return port
 }
 
+/** Where `npm start` and `npm run dev` keep the client secret they made (git-ignored). */
+export const CLIENT_SECRET_FILE = fileURLToPath(new URL('../.client-secret', import.meta.url))
+
+const SECRET_FORM = /^[0-9A-F]{32}$/
+
 /**
- * The client secret from VITE_CLIENT_SECRET, or for this run only a random one (32 upper-case hex digits) that is
- * put into process.env so that the app built or served in this process carries the same key. Never printed.
+ * The client secret from VITE_CLIENT_SECRET, or else the one kept in `file`, made (32 upper-case hex digits) at
+ * the first start. Kept so that a restart builds the same chunks and open tabs keep working. Put into
+ * process.env so that the app built or served in this process carries the same key. Never printed.
  */
-export function clientSecretForThisRun(env: NodeJS.ProcessEnv = process.env): string {
-  if (!env.VITE_CLIENT_SECRET) env.VITE_CLIENT_SECRET = randomBytes(16).toString('hex').toUpperCase()
+export function persistedClientSecret(env: NodeJS.ProcessEnv = process.env, file = CLIENT_SECRET_FILE): string {
+  env.VITE_CLIENT_SECRET ||= keptSecret(file) ?? makeSecret(file)
   return env.VITE_CLIENT_SECRET
+}
+
+function keptSecret(file: string): string | undefined {
+  let text: string
+  try {
+    text = readFileSync(file, 'utf8').trim()
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined
+    throw error
+  }
+  if (!SECRET_FORM.test(text)) throw new Error(`${file} holds no client secret (32 upper-case hex digits); delete it to make a new one`)
+  return text
+}
+
+function makeSecret(file: string): string {
+  const secret = randomBytes(16).toString('hex').toUpperCase()
+  try {
+    writeFileSync(file, secret + '\n', { mode: 0o600, flag: 'wx' })
+  } catch (error) {
+    // Another start made it first: use that one.
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return keptSecret(file) ?? secret
+    throw error
+  }
+  return secret
+}
+
+/** PUBLIC_URL: the address the app reaches this server at, published as the configuration's API address. */
+export function publicUrlFromEnv(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  const text = env.PUBLIC_URL?.trim()
+  if (!text) return undefined
+  const url = parseHttpUrl(text, 'PUBLIC_URL')
+  return url.href.replace(/\/$/, '')
+}
+
+/** CORS_ORIGINS: comma-separated origins, besides the server's own, whose pages may call the API. */
+export function corsOriginsFromEnv(env: NodeJS.ProcessEnv = process.env): string[] {
+  return (env.CORS_ORIGINS ?? '')
+    .split(',')
+    .map((text) => text.trim())
+    .filter((text) => text !== '')
+    .map((text) => parseHttpUrl(text, 'CORS_ORIGINS').origin)
+}
+
+function parseHttpUrl(text: string, what: string): URL {
+  let url: URL | undefined
+  try {
+    url = new URL(text)
+  } catch {
+    url = undefined
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) throw new Error(`${what} must hold http or https addresses, got ${JSON.stringify(text)}`)
+  return url
 }
 
 export function demoBanner(kind: string, url: string): string {

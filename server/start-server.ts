@@ -29,8 +29,10 @@ export async function startShopServer(options: StartShopServerOptions): Promise<
     started.once('error', reject)
   })
   const actualPort = (server.address() as AddressInfo).port
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${actualPort}`
+  shop.listeningAt(url)
   return {
-    url: `http://${host.includes(':') ? `[${host}]` : host}:${actualPort}`,
+    url,
     port: actualPort,
     state: shop.state,
     recorder: shop.recorder,

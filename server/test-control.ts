@@ -128,6 +128,12 @@ export function testControl(state: ShopState, recorder: TestRecorder): Hono {
 
   control.get('/violations', (c) => c.json(recorder.violations))
 
+  // As after a restart of a shop that lost its sessions: every token issued so far is refused from now on.
+  control.post('/expire-tokens', (c) => {
+    for (const issued of state.tokens.values()) issued.expiresAt = 0
+    return c.json({ ok: true })
+  })
+
   control.post('/configure', async (c) => {
     const override = parseConfigure(await c.req.json().catch(() => undefined))
     if (typeof override === 'string') return c.json({ ok: false, error: override }, 400)

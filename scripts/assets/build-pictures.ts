@@ -404,6 +404,31 @@ const productPictures: Picture[] = productLooks.map(([look, top, bottom], i) => 
   body: productPicture(look, top, bottom),
 }))
 
+// Product 1's gallery shows more views of its own bottle: served with cups, and a close view of stopper and label.
+function servedWithCups(look: Bottle, top: string, bottom: string): string {
+  const bg = uid('bg')
+  return (
+    `<defs>${vertical(bg, top, bottom)}</defs><rect width="400" height="400" fill="url(#${bg})"/>` +
+    `<circle cx="170" cy="190" r="130" fill="#FFFFFF" fill-opacity="0.4"/>` +
+    shadow(150, 356, 80) +
+    bottle(look, 150, 356, 0.95) +
+    shadow(268, 356, 34, 0.14) +
+    spiritCup(268, 356, 0.75, '#F1EEE6', '#F7E7B0') +
+    shadow(328, 356, 34, 0.14) +
+    spiritCup(328, 356, 0.75, '#F1EEE6', '#F7E7B0')
+  )
+}
+
+function closeView(look: Bottle, top: string, bottom: string): string {
+  const bg = uid('bg')
+  return `<defs>${vertical(bg, top, bottom)}</defs><rect width="400" height="400" fill="url(#${bg})"/>` + bottle(look, 200, 480, 1.55)
+}
+
+const galleryPictures: Picture[] = [
+  { file: 'server/assets/products/p01_2.png', width: 400, height: 400, body: servedWithCups(productLooks[0][0], '#FFF4E6', '#F6DDBF') },
+  { file: 'server/assets/products/p01_3.png', width: 400, height: 400, body: closeView(productLooks[0][0], '#FBE3D2', '#EDB98F') },
+]
+
 // ---------------------------------------------------------------- the whole set
 
 const pictures: Picture[] = [
@@ -421,6 +446,7 @@ const pictures: Picture[] = [
   { file: 'public/static/img/share_wechat.png', width: 120, height: 120, body: shareChat() },
   { file: 'public/static/img/share_wechat_timeline.png', width: 120, height: 120, body: shareCircle() },
   ...productPictures,
+  ...galleryPictures,
   { file: 'server/assets/banners/home_01.jpg', width: 750, height: 420, body: homeWine() },
   { file: 'server/assets/banners/home_02.jpg', width: 750, height: 420, body: homeGold() },
   { file: 'server/assets/banners/loading_01.png', width: 750, height: 1334, body: launchNight() },

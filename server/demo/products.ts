@@ -48,8 +48,9 @@ export function demoProducts(): DemoProduct[] {
   })
   return [
     product(1, 101, '醇岚 窖藏十年 浓香型白酒', '五粮精酿，窖藏十年，入口绵甜，回味悠长，宴请佳选。', 1299, 'p01.png', {
-      pictures: ['p01.png', 'p02.png', 'p03.png'],
-      details: ['p01.png', 'p02.png'],
+      // More views of its own bottle; another product's picture here would show the wrong bottle.
+      pictures: ['p01.png', 'p01_2.png', 'p01_3.png'],
+      details: ['p01.png', 'p01_2.png'],
       hot: true,
       rec: true,
     }),

@@ -5,7 +5,8 @@
 import { addDemoUser, findUserByUid, findUserByUsername, nextAddressId, type DemoAddress } from '../demo/users'
 import { fail, ok } from '../envelope'
 import { defineRoute } from '../routes'
-import type { DemoUser, ShopState } from '../state'
+import { smsRefusal } from '../sms'
+import { bearerToken, type DemoUser, type ShopState } from '../state'
 
 /** Reason codes of the SMS codes these routes check. */
 export const SMS_REASON = { signup: 1, recovery: 3, newMobile: 7, currentMobile: 8 } as const
@@ -19,8 +20,6 @@ const INVITATION = /^\d{6}$/
 const ID_CARD = /^\d{17}[\dXx]$/
 const CARD_NUMBER = /^\d{12,19}$/
 
-const BAD_CODE = '验证码错误或已过期'
-
 function inviterOf(state: ShopState, code: string): DemoUser | undefined {
   return INVITATION.test(code) ? findUserByUid(state, Number(code)) : undefined
 }
@@ -28,10 +27,12 @@ function inviterOf(state: ShopState, code: string): DemoUser | undefined {
 function signup(state: ShopState, body: Record<string, string>) {
   if (!MOBILE.test(body.username) || body.phone_no !== body.username) return fail('请输入正确的手机号码')
   if (!DIGEST.test(body.pwd) || body.pwd !== body.pwd_cfm) return fail('两次输入密码不一致')
-  if (!state.checkSmsCode(body.username, SMS_REASON.signup, body.capcha)) return fail(BAD_CODE)
+  const codeRefusal = smsRefusal(state, body.username, SMS_REASON.signup, body.capcha)
+  if (codeRefusal) return codeRefusal
   const inviter = inviterOf(state, body.refer_id)
   if (!inviter) return fail('邀请码无效')
   if (findUserByUsername(state, body.username)) return fail('该手机号码已注册')
+  state.spendSmsCode(body.username, SMS_REASON.signup)
   const user = addDemoUser(state, body.username, body.pwd)
   user.profile.master_name = inviter.name
   user.profile.master_phone = inviter.username
@@ -88,10 +89,14 @@ export const routes = [
       if (!MOBILE.test(body.username) || body.phone_no !== body.username) return fail('请输入正确的手机号码')
       if (!DIGEST.test(body.pwd_new) || body.pwd_new !== body.pwd_cfm) return fail('两次输入密码不一致')
       // The code proves the number first, so the answer below tells only its owner whether it is registered.
-      if (!state.checkSmsCode(body.username, SMS_REASON.recovery, body.capcha)) return fail(BAD_CODE)
+      const codeRefusal = smsRefusal(state, body.username, SMS_REASON.recovery, body.capcha)
+      if (codeRefusal) return codeRefusal
       const user = findUserByUsername(state, body.username)
       if (!user) return fail('该手机号码未注册')
+      state.spendSmsCode(body.username, SMS_REASON.recovery)
       user.password = body.pwd_new
+      // Whoever knew the old password is signed out everywhere.
+      state.revokeTokens(user.uid)
       return ok()
     },
   ),
@@ -102,10 +107,12 @@ export const routes = [
       auth: 'user',
       body: { old_pwd: 'string', new_pwd: 'string', cfm_pwd: 'string' },
     },
-    ({ body, user }) => {
+    ({ body, user, state, request }) => {
       if (body.old_pwd !== user.password) return fail('旧密码错误')
       if (!DIGEST.test(body.new_pwd) || body.new_pwd !== body.cfm_pwd) return fail('两次输入新的密码不一致')
       user.password = body.new_pwd
+      // The other sessions end; the one that made the change stays signed in.
+      state.revokeTokens(user.uid, bearerToken(request.headers.get('authorization')))
       return ok()
     },
   ),
@@ -114,7 +121,9 @@ export const routes = [
     ({ body, user, state }) => {
       // Only the signed-in user's own number can be proved here.
       if (body.name !== user.username) return fail('原手机号码不符')
-      if (!state.checkSmsCode(user.username, SMS_REASON.currentMobile, body.code)) return fail(BAD_CODE)
+      const codeRefusal = smsRefusal(state, user.username, SMS_REASON.currentMobile, body.code)
+      if (codeRefusal) return codeRefusal
+      state.spendSmsCode(user.username, SMS_REASON.currentMobile)
       state.mobileChecks.set(user.uid, Date.now())
       return ok()
     },
@@ -125,9 +134,11 @@ export const routes = [
       const provedAt = state.mobileChecks.get(user.uid)
       if (provedAt === undefined || Date.now() - provedAt > MOBILE_CHECK_LIFETIME_MS) return fail('请先验证原手机号码')
       if (!MOBILE.test(body.phone)) return fail('请输入正确的手机号码')
-      if (!state.checkSmsCode(body.phone, SMS_REASON.newMobile, body.capcha)) return fail(BAD_CODE)
+      const codeRefusal = smsRefusal(state, body.phone, SMS_REASON.newMobile, body.capcha)
+      if (codeRefusal) return codeRefusal
       if (body.phone === user.username) return fail('新号码与原号码相同')
       if (findUserByUsername(state, body.phone)) return fail('该手机号码已被使用')
+      state.spendSmsCode(body.phone, SMS_REASON.newMobile)
       user.username = body.phone
       state.mobileChecks.delete(user.uid)
       return ok()

@@ -1,6 +1,7 @@
 import { BILL_TYPE, isoText, withdrawalFeeCents } from '../demo/promotion'
 import { fail, ok } from '../envelope'
 import { defineRoute } from '../routes'
+import { smsRefusal } from '../sms'
 import type { DemoUser } from '../state'
 
 /** The reason code of a withdrawal's SMS code. */
@@ -54,9 +55,11 @@ export const routes = [
       if (!AMOUNT.test(body.amount)) return fail('请输入正确的提现金额')
       const cents = toCents(Number(body.amount))
       if (cents <= 0) return fail('提现金额必须大于0')
-      if (!state.checkSmsCode(user.username, WITHDRAWAL_REASON, body.capcha)) return fail('验证码错误')
+      const codeRefusal = smsRefusal(state, user.username, WITHDRAWAL_REASON, body.capcha, '验证码错误')
+      if (codeRefusal) return codeRefusal
       const balanceCents = toCents(user.assets.balance)
       if (cents > balanceCents) return fail('余额不足')
+      state.spendSmsCode(user.username, WITHDRAWAL_REASON)
 
       const fee = withdrawalFeeCents(cents)
       const time = isoText(new Date())

@@ -8,6 +8,9 @@ export const TOKEN_LIFETIME_S = 7200
 /** The refusal the client's automatic sign-in recognises: it forgets the remembered credentials on it. */
 export const BAD_CREDENTIALS = '无效的用户名或密码'
 
+/** The refusal while a number's sign-in is locked after too many wrong passwords. */
+export const SIGNIN_LOCKED = '密码错误次数过多，请15分钟后再试'
+
 export const routes = [
   defineRoute(
     {
@@ -19,9 +22,15 @@ export const routes = [
     },
     ({ body, state }) => {
       if (body.grant_type !== 'password') return fail('不支持的授权方式', 400)
+      // Counted per number, known or not, so that the lock tells nobody which numbers exist either.
+      if (state.signinLockedUntil(body.username) !== undefined) return fail(SIGNIN_LOCKED, 429)
       const user = findUserByUsername(state, body.username)
       // One answer for an unknown number and a wrong password, so the refusal tells nobody which numbers exist.
-      if (!user || user.password !== body.password) return fail(BAD_CREDENTIALS, 400)
+      if (!user || user.password !== body.password) {
+        state.recordSigninFailure(body.username)
+        return fail(BAD_CREDENTIALS, 400)
+      }
+      state.clearSigninFailures(body.username)
       return ok({ access_token: state.issueToken(user.uid, TOKEN_LIFETIME_S), expires_in: TOKEN_LIFETIME_S })
     },
   ),

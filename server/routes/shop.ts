@@ -1,5 +1,4 @@
 import { Hono } from 'hono'
-import { findUserByUid } from '../demo/users'
 import {
   ALIPAY,
   CANCELLED,
@@ -41,10 +40,23 @@ function ownOrder(state: ShopState, user: DemoUser, id: unknown): DemoOrder | un
   return state.orders.find((order) => order.uid === user.uid && String(order.order_id) === String(id))
 }
 
+function itemCount(order: DemoOrder): number {
+  return order.order_items.reduce((sum, item) => sum + item.qty, 0)
+}
+
+/**
+ * Whether the user may still buy `count` more. Checked when an order is placed and again when it is paid, since
+ * several unpaid orders may each fit the quota that they exceed together.
+ */
+function fitsQuota(user: DemoUser, count: number): boolean {
+  return user.assets.quota - user.assets.qty >= count
+}
+
+const QUOTA_EXCEEDED = '可购买数量不足'
+
 /** Books a paid order on its buyer's assets: the purchases made and the contribution value. */
 function bookPurchase(user: DemoUser, order: DemoOrder): void {
-  const count = order.order_items.reduce((sum, item) => sum + item.qty, 0)
-  user.assets.qty += count
+  user.assets.qty += itemCount(order)
   user.assets.expenses = coins(user.assets.expenses + order.payment_amt)
 }
 
@@ -99,7 +111,7 @@ export const routes = [
       if (product.tag !== body.tag) return fail('商品信息已变更，请重新下单', 400)
       const address = user.addresses.find((entry) => entry.enabled && String(entry.address_id) === String(body.address_id))
       if (!address) return fail('收货地址无效', 400)
-      if (user.assets.quota - user.assets.qty < qty) return fail('可购买数量不足', 400)
+      if (!fitsQuota(user, qty)) return fail(QUOTA_EXCEEDED, 400)
 
       const order = newOrder(state.orders, user.uid, product, qty, address, method)
       if (method === GOLD_COINS) {
@@ -123,6 +135,7 @@ export const routes = [
       if (!order) return fail('订单不存在', 404)
       if (order.status !== UNPAID) return fail('订单无需支付', 400)
       if (!PLATFORM_METHODS.includes(body.payment_method)) return fail('不支持的支付方式', 400)
+      if (!fitsQuota(user, itemCount(order))) return fail(QUOTA_EXCEEDED, 400)
       order.payment_method = body.payment_method
       return ok(undefined, { details: { prepay: issuePrepay(order, body.payment_method) } })
     },
@@ -165,20 +178,23 @@ export const routes = [
 ]
 
 /**
- * The demo's stand-in for the payment provider's notification: the simulated phone payment reports a success
- * here with the order information it was given, and the order of that prepay is paid. Not part of the API.
+ * The demo's stand-in for the payment provider's notification: the simulated phone payment of the signed-in
+ * buyer reports a success here with the order information it was given, and the order of that prepay is paid.
+ * Not part of the API. Only the order's owner can confirm it, so a guessed or overheard prepay id pays nothing.
  */
 export function demoPayment(state: ShopState): Hono {
   const app = new Hono()
   app.post('/paid', async (c) => {
+    const buyer = state.userFromAuthorization(c.req.header('Authorization'))
+    if (!buyer) return c.json(fail('请先登录', 401), 401)
     const body: unknown = await c.req.json().catch(() => undefined)
     const { orderInfo, provider } = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>
     const prepayId = prepayIdOf(provider, orderInfo)
-    const order = prepayId ? state.orders.find((candidate) => candidate.prepay_id === prepayId) : undefined
+    const order = prepayId ? state.orders.find((candidate) => candidate.prepay_id === prepayId && candidate.uid === buyer.uid) : undefined
     if (!order || order.status !== UNPAID) return c.json(fail('没有待支付的订单', 404), 404)
-    const buyer = findUserByUid(state, order.uid)
+    if (!fitsQuota(buyer, itemCount(order))) return c.json(fail(QUOTA_EXCEEDED, 409), 409)
     markPaid(order)
-    if (buyer) bookPurchase(buyer, order)
+    bookPurchase(buyer, order)
     return c.json(ok())
   })
   return app

@@ -2,6 +2,7 @@ import { httpRequest } from '@/platform/http'
 import { configureSimulation, type PaymentRequest } from '@/platform/services'
 import { usableApi } from './api-base'
 import { config } from './config'
+import { token } from './helpers/token'
 import { useStore } from './store'
 
 const DEMO_PAID_PATH = '/__demo/paid'
@@ -12,10 +13,12 @@ function apiBase(): string {
 }
 
 async function tellShopPaid({ orderInfo, provider }: PaymentRequest): Promise<void> {
+  // The shop takes the confirmation only from the order's owner.
+  const access = token()
   const response = await httpRequest({
     method: 'POST',
     url: apiBase() + DEMO_PAID_PATH,
-    header: { 'Content-Type': 'application/json' },
+    header: { 'Content-Type': 'application/json', ...(access ? { Authorization: `Bearer ${access}` } : {}) },
     data: { orderInfo, provider },
   })
   // A payment the shop never heard of would poll as unpaid forever: report it as failed instead.

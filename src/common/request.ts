@@ -28,6 +28,8 @@ function signinForm(body: Record<string, unknown>): string {
 }
 
 async function send<T>(method: 'GET' | 'POST', path: string, data?: string | Record<string, unknown>): Promise<ApiResponse<T>> {
+  const store = useStore()
+  const sentUnder = store.token
   const response = await httpRequest({
     method,
     url: baseAddress() + path,
@@ -35,7 +37,8 @@ async function send<T>(method: 'GET' | 'POST', path: string, data?: string | Rec
     header: { ...config.request.header },
     data,
   })
-  if (response.statusCode !== 200) useStore().signOut()
+  // A refusal speaks for the session the request went out under: a sign-in that landed meanwhile stays.
+  if (response.statusCode !== 200 && store.token === sentUnder) store.signOut()
   return {
     statusCode: response.statusCode,
     data: (isRecord(response.data) ? response.data : {}) as Envelope<T>,

@@ -47,6 +47,11 @@ export class ShopApi {
     return this.call('POST', '/__test/configure', replacement)
   }
 
+  /** Makes the shop refuse every token it has issued, as after a restart that lost its sessions. */
+  expireTokens() {
+    return this.call('POST', '/__test/expire-tokens')
+  }
+
   patchState(patch: Record<string, unknown>) {
     return this.call('POST', '/__test/state', patch)
   }

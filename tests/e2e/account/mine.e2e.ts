@@ -71,6 +71,11 @@ test.describe('mine tab', () => {
     await startSignedIn(page, openApp, api)
     // From now on the automatic sign-in cannot renew the token.
     await api.script('/api/signin', [{ body: { status: 0, code: 500, message: '维护中' } }], { repeat: true })
+    // The reloads of each showing are refused within HTTP 200, so that the store keeps its token record: the
+    // shop's own HTTP 401 would sign out, and the header would change for that reason, not for the expiry.
+    for (const path of ['/api/user/profile', '/api/user/finance']) {
+      await api.script(path, [{ body: { status: 0, code: 401, message: '请先登录' } }], { method: 'GET', repeat: true })
+    }
     await open(page, '/pages/user/index')
     await page.clock.fastForward(7300 * 1000)
     await expect.poll(async () => (await api.log('/api/signin')).length).toBeGreaterThan(0)

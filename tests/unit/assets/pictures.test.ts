@@ -67,6 +67,8 @@ describe('pictures the screens show', () => {
     ['public/static/img/share_wechat.png', 'square'],
     ['public/static/img/share_wechat_timeline.png', 'square'],
     ...Array.from({ length: 8 }, (_, i) => [`server/assets/products/p0${i + 1}.png`, 'square'] as const),
+    ['server/assets/products/p01_2.png', 'square'],
+    ['server/assets/products/p01_3.png', 'square'],
   ] as const)('%s is a %s PNG', (file, shape) => {
     const { width, height } = readPng(read(file))
     expect(width).toBeGreaterThanOrEqual(80)

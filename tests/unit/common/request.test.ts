@@ -163,6 +163,23 @@ describe('answers', () => {
     expect(credentialStorage.has('sign')).toBe(true)
   })
 
+  it.each([
+    ['without a token', () => {}],
+    ['under a token that was replaced meanwhile', () => useStore().signIn(validToken())],
+  ])('a refusal of a request sent %s keeps a sign-in that landed while it ran', async (_name, before) => {
+    before()
+    let answerNow: (response: HttpResponse) => void = () => {}
+    vi.mocked(httpRequest).mockReturnValueOnce(new Promise((resolve) => (answerNow = resolve)))
+    const refused = get('/api/user/profile')
+    // The automatic sign-in lands while the request runs.
+    useStore().signIn(validToken('access-2'))
+    useStore().setProfile({ uid: 1 })
+    answerNow(answer(401, { status: 0, code: 401 }))
+    expect((await refused).statusCode).toBe(401)
+    expect(useStore().token?.data).toBe('access-2')
+    expect(useStore().profile).toEqual({ uid: 1 })
+  })
+
   it('HTTP 200 leaves the store alone, whatever the status', async () => {
     signedIn()
     vi.mocked(httpRequest).mockResolvedValue(answer(200, { status: 0 }))

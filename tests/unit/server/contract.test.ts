@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import type { ShopServer } from '../../../server/app'
 import { apiGet, apiHeaders, apiPost, exampleRoutes, ORIGIN, problems, SECRET, testServer } from './fixture'
 
 const DIGEST = 'ea48576f30be1669971699c09ad05c94'
@@ -91,22 +92,26 @@ describe('contract violations', () => {
 })
 
 describe('user routes', () => {
-  it('answer a signed-out caller with the sign-in refusal, which is no violation', async () => {
+  const REFUSAL = { status: 0, code: 401, message: '请先登录' }
+  it.each([
+    ['no token (the client key)', () => undefined, []],
+    ['an expired token', (server: ShopServer) => `Bearer ${server.state.issueToken(10001, -1)}`, []],
+    ['a token of another server', () => `Bearer ${'ab'.repeat(32)}`, ['Authorization: a Bearer token this server never issued']],
+  ])('refuse %s with HTTP 401 and the sign-in refusal', async (_name, authorization, violations) => {
     const server = testServer()
-    const res = await apiPost(server, '/api/example/save', { count: 1 })
-    expect(res.status).toBe(200)
-    expect(await res.json()).toEqual({ status: 0, code: 401, message: '请先登录' })
-    expect(problems(server)).toEqual([])
+    const auth = authorization(server)
+    const res = await apiPost(server, '/api/example/save', { count: 1 }, auth ? { Authorization: auth } : {})
+    expect(res.status).toBe(401)
+    expect(await res.json()).toEqual(REFUSAL)
+    expect(server.recorder.violations.map((v) => v.problem)).toEqual(violations)
   })
 
-  it.each([
-    ['a live token', 60, { status: 1, data: { count: 3, note: 'hi', uid: 10001 } }],
-    ['an expired token', -1, { status: 0, code: 401 }],
-  ])('with %s', async (_name, expiresIn, answer) => {
+  it('answer a live token with the handler, HTTP 200', async () => {
     const server = testServer()
-    const token = server.state.issueToken(10001, expiresIn)
+    const token = server.state.issueToken(10001, 60)
     const res = await apiPost(server, '/api/example/save', { count: 3, note: 'hi' }, { Authorization: `Bearer ${token}` })
-    expect(await res.json()).toMatchObject(answer)
+    expect(res.status).toBe(200)
+    expect(await res.json()).toMatchObject({ status: 1, data: { count: 3, note: 'hi', uid: 10001 } })
     expect(problems(server)).toEqual([])
   })
 
@@ -118,27 +123,47 @@ describe('user routes', () => {
 })
 
 describe('cross-origin calls', () => {
-  it('answer a preflight allowing the header set, for any origin', async () => {
-    const server = testServer()
-    const res = await server.app.request(ORIGIN + '/api/example/save', {
+  const APP = 'https://shop.example'
+  const preflight = (server: ShopServer, origin: string) =>
+    server.app.request(ORIGIN + '/api/example/save', {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://other.example',
+        Origin: origin,
         'Access-Control-Request-Method': 'POST',
         'Access-Control-Request-Headers': 'access-control-allow-origin,authorization,client-id,content-type',
       },
     })
+
+  it.each([
+    ['the server’s own origin', ORIGIN],
+    ['the same port under another loopback name', 'http://localhost:4173'],
+    ['a configured origin', APP],
+  ])('answer a preflight from %s allowing the header set', async (_name, origin) => {
+    const server = testServer({ apiUrl: ORIGIN, corsOrigins: [APP] })
+    const res = await preflight(server, origin)
     expect(res.status).toBe(204)
-    expect(res.headers.get('Access-Control-Allow-Origin')).toBe('*')
+    expect(res.headers.get('Access-Control-Allow-Origin')).toBe(origin)
     expect(res.headers.get('Access-Control-Allow-Methods')).toContain('POST')
     expect(res.headers.get('Access-Control-Allow-Headers')).toBe('access-control-allow-origin,authorization,client-id,content-type')
     expect(server.recorder.log).toEqual([])
   })
 
-  it('mark every API answer as readable from any origin', async () => {
+  it.each([
+    ['another site', 'http://other.example'],
+    ['another port on the same host', 'http://127.0.0.1:4174'],
+    ['the configured host over http', 'http://shop.example'],
+  ])('let no page of %s read an answer', async (_name, origin) => {
+    const server = testServer({ apiUrl: ORIGIN, corsOrigins: [APP] })
+    expect((await preflight(server, origin)).headers.get('Access-Control-Allow-Origin')).toBeNull()
+    const res = await server.app.request(ORIGIN + '/api/example/1?ts=1', { headers: { ...apiHeaders(), Origin: origin } })
+    expect(res.headers.get('Access-Control-Allow-Origin')).toBeNull()
+  })
+
+  it('take the server’s own origin from the address it listens at', async () => {
     const server = testServer()
-    const res = await server.app.request(ORIGIN + '/api/example/1?ts=1', { headers: { ...apiHeaders(), Origin: 'http://other.example' } })
-    expect(res.headers.get('Access-Control-Allow-Origin')).toBe('*')
+    server.listeningAt('http://127.0.0.1:5000')
+    const res = await server.app.request(ORIGIN + '/api/example/1?ts=1', { headers: { ...apiHeaders(), Origin: 'http://127.0.0.1:5000' } })
+    expect(res.headers.get('Access-Control-Allow-Origin')).toBe('http://127.0.0.1:5000')
   })
 })
 

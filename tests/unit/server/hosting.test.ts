@@ -7,8 +7,8 @@ import { defaultConfigure } from '../../../server/configure'
 import { control, ORIGIN, testServer } from './fixture'
 
 describe('the hosted configuration', () => {
-  it('is the default record, plain JSON, with the API on the asking origin', async () => {
-    const server = testServer()
+  it('is the default record, plain JSON, with the API at the server’s setting', async () => {
+    const server = testServer({ apiUrl: ORIGIN })
     const res = await server.app.request(ORIGIN + '/app/config.json?t=1700000000000')
     expect(res.status).toBe(200)
     expect(await res.json()).toEqual({
@@ -25,6 +25,16 @@ describe('the hosted configuration', () => {
     })
     expect(server.recorder.violations).toEqual([])
     expect(server.recorder.log).toMatchObject([{ method: 'GET', path: '/app/config.json', query: { t: '1700000000000' } }])
+  })
+
+  it.each([
+    ['the set API address', { apiUrl: 'https://api.shop.example' }, 'https://api.shop.example'],
+    ['the address the server listens at', {}, 'http://127.0.0.1:5000'],
+  ])('names %s as the API, whatever host the request names', async (_name, options, api) => {
+    const server = testServer(options)
+    server.listeningAt('http://127.0.0.1:5000')
+    const res = await server.app.request('http://evil.example/app/config.json?t=1', { headers: { Host: 'evil.example' } })
+    expect((await res.json()).api).toBe(api)
   })
 
   it('takes the contact values from the settings', () => {
@@ -48,7 +58,7 @@ describe('the hosted configuration', () => {
   })
 
   it('is the default again after an empty replacement', async () => {
-    const server = testServer()
+    const server = testServer({ apiUrl: ORIGIN })
     await control(server, 'POST', '/configure', { httpStatus: 404 })
     await control(server, 'POST', '/configure', {})
     expect((await (await server.app.request(ORIGIN + '/app/config.json')).json()).api).toBe(ORIGIN)

@@ -84,6 +84,7 @@ describe('the signed-in user records', () => {
 
   it.each(['/api/user/profile', '/api/user/finance', '/api/user/addr', '/api/user/bank'])('refuse %s without a token', async (path) => {
     const res = await apiGet(shop(), `${path}?ts=1`)
+    expect(res.status).toBe(401)
     expect(await res.json()).toMatchObject({ status: 0, code: 401 })
   })
 })

@@ -39,4 +39,10 @@ describe('a started server', () => {
     server = undefined
     await expect(hanging).rejects.toThrow()
   })
+
+  it('publishes the address it listens at as the API of the hosted configuration', async () => {
+    server = await startShopServer({ mode: 'test', clientSecret: SECRET, routes: exampleRoutes })
+    const res = await fetch(server.url + '/app/config.json', { headers: { Host: 'evil.example' } })
+    expect((await res.json()).api).toBe(server.url)
+  })
 })

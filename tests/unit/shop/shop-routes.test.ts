@@ -29,10 +29,12 @@ const order = (method: number, qty = 1, extra: Record<string, unknown> = {}) => 
   ...extra,
 })
 
-async function paidThroughDemo(server: ShopServer, provider: string, orderInfo: unknown): Promise<Response> {
+/** The simulated payment's confirmation, sent with the buyer's token as the demo client sends it. */
+async function paidThroughDemo(server: ShopServer, provider: string, orderInfo: unknown, token?: string): Promise<Response> {
+  const buyer = token ?? server.state.issueToken(10001, 3600)
   return server.app.request(ORIGIN + '/__demo/paid', {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...(buyer ? { Authorization: `Bearer ${buyer}` } : {}) },
     body: JSON.stringify({ orderInfo, provider }),
   })
 }
@@ -112,6 +114,34 @@ describe('a platform payment in the demo', () => {
     expect((await paidThroughDemo(server, 'alipay', 'prepay_id=')).status).toBe(404)
     const res = await apiPost(server, '/api/__demo/paid', { orderInfo: {}, provider: 'wxpay' })
     expect(res.status).toBe(404)
+  })
+
+  it.each([
+    ['no token', () => '', 401],
+    ['an expired token of the buyer', (server: ShopServer) => server.state.issueToken(10001, -1), 401],
+    ['the token of another user', (server: ShopServer) => server.state.issueToken(10002, 3600), 404],
+  ])('pays nothing on a confirmation with %s', async (_name, tokenOf, status) => {
+    const { server, demo } = shop()
+    const created = await call(server, demo, '/api/market/submit', order(200))
+    expect((await paidThroughDemo(server, 'wxpay', JSON.parse(created.details.prepay), tokenOf(server))).status).toBe(status)
+    expect((await call(server, demo, `/api/pay/result/${created.details.order_id}`)).data).toEqual({ result: 100 })
+  })
+
+  it('counts unpaid orders that fit the quota apart but not together against it when paid', async () => {
+    const { server, demo } = shop()
+    // The demo account may buy 8 more: each order fits on its own.
+    const first = await call(server, demo, '/api/market/submit', order(200, 8))
+    const second = await call(server, demo, '/api/market/submit', order(300, 8))
+    expect([first.status, second.status]).toEqual([1, 1])
+    expect((await paidThroughDemo(server, 'wxpay', JSON.parse(first.details.prepay))).status).toBe(200)
+    const refused = await paidThroughDemo(server, 'alipay', second.details.prepay)
+    expect([refused.status, await refused.json()]).toEqual([409, { status: 0, code: 409, message: '可购买数量不足' }])
+    expect(await call(server, demo, '/api/pay/prepay/refresh', { order_id: second.details.order_id, payment_method: 300 })).toMatchObject({
+      status: 0,
+      message: '可购买数量不足',
+    })
+    expect((await call(server, demo, `/api/pay/result/${second.details.order_id}`)).data).toEqual({ result: 100 })
+    expect(server.state.users[0].assets.qty).toBe(10)
   })
 
   it('refreshes the prepay of an unpaid order, and only of one', async () => {
