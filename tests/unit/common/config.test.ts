@@ -3,10 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { config, createConfig, initConfig } from '@/common/config'
 import { routeWithId } from '@/common/routes'
 import { readSettings } from '@/common/settings'
-import { seed, testSettings } from './fakes/setup'
-import { deviceStorage } from './fakes/storage'
+import { seed, testSettings } from '../fakes/setup'
+import { deviceStorage } from '../fakes/storage'
 
-vi.mock('@/platform/storage', () => import('./fakes/storage'))
+vi.mock('@/platform/storage', () => import('../fakes/storage'))
 vi.mock('@/platform/env', () => ({ pageOrigin: () => 'http://127.0.0.1:8080' }))
 
 beforeEach(() => {

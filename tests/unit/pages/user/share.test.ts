@@ -2,10 +2,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { canViewPyramid, purchaseText, rankText, usePromotionLists } from '@/pages/user/share'
 import { httpRequest, type HttpResponse } from '@/platform/http'
-import { resetPlatform } from '../common/fakes/setup'
+import { resetPlatform } from '../../fakes/setup'
 
-vi.mock('@/platform/storage', () => import('../common/fakes/storage'))
-vi.mock('@/platform/credentials', () => import('../common/fakes/credentials'))
+vi.mock('@/platform/storage', () => import('../../fakes/storage'))
+vi.mock('@/platform/credentials', () => import('../../fakes/credentials'))
 vi.mock('@/platform/http', () => ({ httpRequest: vi.fn() }))
 
 const LEVEL = '/api/market/rank/list'

@@ -3,11 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { router } from '@/common/helpers/router'
 import { useStore } from '@/common/store'
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform/navigation'
-import { resetPlatform, validToken } from './fakes/setup'
-import { deviceStorage } from './fakes/storage'
+import { resetPlatform, validToken } from '../../fakes/setup'
+import { deviceStorage } from '../../fakes/storage'
 
-vi.mock('@/platform/storage', () => import('./fakes/storage'))
-vi.mock('@/platform/credentials', () => import('./fakes/credentials'))
+vi.mock('@/platform/storage', () => import('../../fakes/storage'))
+vi.mock('@/platform/credentials', () => import('../../fakes/credentials'))
 vi.mock('@/platform/navigation', () => ({
   navigateTo: vi.fn(),
   redirectTo: vi.fn(),

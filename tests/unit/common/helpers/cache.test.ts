@@ -3,11 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { cache } from '@/common/helpers/cache'
 import { md5 } from '@/common/md5'
 import { downloadFile, NOT_IN_CONTROL, saveFile } from '@/platform/files'
-import { resetPlatform } from './fakes/setup'
-import { getStorage, setStorage } from './fakes/storage'
+import { resetPlatform } from '../../fakes/setup'
+import { getStorage, setStorage } from '../../fakes/storage'
 
-vi.mock('@/platform/storage', () => import('./fakes/storage'))
-vi.mock('@/platform/credentials', () => import('./fakes/credentials'))
+vi.mock('@/platform/storage', () => import('../../fakes/storage'))
+vi.mock('@/platform/credentials', () => import('../../fakes/credentials'))
 vi.mock('@/platform/files', () => ({
   downloadFile: vi.fn(),
   saveFile: vi.fn(),

@@ -7,16 +7,16 @@ import { showModal, showToast } from '@/platform/ui'
 import { useStore } from '@/common/store'
 import { emptyOrder, orderButtons, orderRows, statusBanner, useOrderDetail } from '@/pages/mall/order-detail'
 import type { OrderRecord } from '@/pages/mall/shop-types'
-import { resetPlatform, validToken } from '../common/fakes/setup'
-import { resetApi, sentTo, serve } from './fake-api'
+import { resetPlatform, validToken } from '../../fakes/setup'
+import { resetApi, sentTo, serve } from '../../fakes/api'
 
 vi.mock('@/platform', () => ({ navigateBack: vi.fn(), navigateTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/storage', () => import('../common/fakes/storage'))
-vi.mock('@/platform/credentials', () => import('../common/fakes/credentials'))
+vi.mock('@/platform/storage', () => import('../../fakes/storage'))
+vi.mock('@/platform/credentials', () => import('../../fakes/credentials'))
 vi.mock('@/platform/device', () => ({ setClipboardData: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/platform/services', () => ({ requestPayment: vi.fn(), getPaymentProviders: vi.fn() }))
-vi.mock('@/common/request', () => import('./fake-api'))
+vi.mock('@/common/request', () => import('../../fakes/api'))
 
 const DETAIL = '/api/user/order/77'
 const PREPAY = '/api/pay/prepay/refresh'

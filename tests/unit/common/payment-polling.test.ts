@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { polling } from '@/common/payment-polling'
 import { get } from '@/common/request'
 import type { ApiResponse } from '@/common/types'
-import { resetPlatform } from '../common/fakes/setup'
+import { resetPlatform } from '../fakes/setup'
 
-vi.mock('@/platform/storage', () => import('../common/fakes/storage'))
-vi.mock('@/platform/credentials', () => import('../common/fakes/credentials'))
+vi.mock('@/platform/storage', () => import('../fakes/storage'))
+vi.mock('@/platform/credentials', () => import('../fakes/credentials'))
 vi.mock('@/common/request', () => ({ get: vi.fn(), post: vi.fn(), request: {} }))
 
 const STEP = 1000

@@ -5,9 +5,9 @@ import { showToast } from '@/platform/ui'
 import { useStore } from '@/common/store'
 import { checkoutUrl, scrollEffect, useProductDetail, type ScrollEffect } from '@/pages/mall/detail'
 import { storedCategory, useProductList } from '@/pages/mall/product-list'
-import { deviceStorage } from '../common/fakes/storage'
-import { resetPlatform, seed, validToken } from '../common/fakes/setup'
-import { resetApi, sentTo, serve } from './fake-api'
+import { deviceStorage } from '../../fakes/storage'
+import { resetPlatform, seed, validToken } from '../../fakes/setup'
+import { resetApi, sentTo, serve } from '../../fakes/api'
 
 vi.mock('@/platform', () => ({
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -15,10 +15,10 @@ vi.mock('@/platform', () => ({
   setNavigationBarTitle: vi.fn(),
 }))
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/storage', () => import('../common/fakes/storage'))
-vi.mock('@/platform/credentials', () => import('../common/fakes/credentials'))
+vi.mock('@/platform/storage', () => import('../../fakes/storage'))
+vi.mock('@/platform/credentials', () => import('../../fakes/credentials'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/common/request', () => import('./fake-api'))
+vi.mock('@/common/request', () => import('../../fakes/api'))
 
 const LIST = '/api/product/list'
 const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text)

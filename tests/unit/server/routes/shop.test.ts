@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { ShopServer } from '../../../server/app'
-import { apiGet, apiPost, ORIGIN, problems, testServer } from '../server/fixture'
+import type { ShopServer } from '../../../../server/app'
+import { apiGet, apiPost, ORIGIN, problems, testServer } from '../fixture'
 
 interface Body {
   status: number

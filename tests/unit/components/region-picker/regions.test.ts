@@ -11,7 +11,7 @@ import {
   zipOf,
   type Province,
 } from '@/components/region-picker/regions'
-import { snapshotOf } from '../../../scripts/snapshot-regions'
+import { snapshotOf } from '../../../../scripts/snapshot-regions'
 
 const regions = snapshot.provinces as Province[]
 

@@ -5,12 +5,12 @@ import { useStore } from '@/common/store'
 import { signout } from '@/pages/system/signout'
 import { switchTab } from '@/platform'
 import { httpRequest, type HttpResponse } from '@/platform/http'
-import { credentialStorage } from '../common/fakes/credentials'
-import { resetPlatform, seed, validToken } from '../common/fakes/setup'
-import { deviceStorage } from '../common/fakes/storage'
+import { credentialStorage } from '../../fakes/credentials'
+import { resetPlatform, seed, validToken } from '../../fakes/setup'
+import { deviceStorage } from '../../fakes/storage'
 
-vi.mock('@/platform/storage', () => import('../common/fakes/storage'))
-vi.mock('@/platform/credentials', () => import('../common/fakes/credentials'))
+vi.mock('@/platform/storage', () => import('../../fakes/storage'))
+vi.mock('@/platform/credentials', () => import('../../fakes/credentials'))
 vi.mock('@/platform/http', () => ({ httpRequest: vi.fn() }))
 vi.mock('@/platform', () => ({ switchTab: vi.fn(async () => {}) }))
 

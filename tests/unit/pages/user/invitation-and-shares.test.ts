@@ -7,10 +7,10 @@ import { posterAddress } from '@/pages/user/pop'
 import { shareRefusal, type ShareCheck } from '@/pages/user/share-checks'
 import { config } from '@/common/config'
 import { getShareProviders, share } from '@/platform/services'
-import { resetPlatform, validToken } from '../common/fakes/setup'
+import { resetPlatform, validToken } from '../../fakes/setup'
 
-vi.mock('@/platform/storage', () => import('../common/fakes/storage'))
-vi.mock('@/platform/credentials', () => import('../common/fakes/credentials'))
+vi.mock('@/platform/storage', () => import('../../fakes/storage'))
+vi.mock('@/platform/credentials', () => import('../../fakes/credentials'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/services', () => ({ getShareProviders: vi.fn(), share: vi.fn(), getPaymentProviders: vi.fn() }))
 

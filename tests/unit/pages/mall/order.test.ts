@@ -2,13 +2,13 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { cardActions, statusIcon, useOrderList } from '@/pages/mall/order'
 import { emptyOrder } from '@/pages/mall/order-detail'
-import { resetPlatform } from '../common/fakes/setup'
-import { resetApi, sent, serve } from './fake-api'
+import { resetPlatform } from '../../fakes/setup'
+import { resetApi, sent, serve } from '../../fakes/api'
 
 vi.mock('@/platform', () => ({ navigateBack: vi.fn(), navigateTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/storage', () => import('../common/fakes/storage'))
-vi.mock('@/platform/credentials', () => import('../common/fakes/credentials'))
-vi.mock('@/common/request', () => import('./fake-api'))
+vi.mock('@/platform/storage', () => import('../../fakes/storage'))
+vi.mock('@/platform/credentials', () => import('../../fakes/credentials'))
+vi.mock('@/common/request', () => import('../../fakes/api'))
 
 const ROUTE = '/api/user/order/records'
 const ITEM = { product_id: 5, product_name: '米酒' }

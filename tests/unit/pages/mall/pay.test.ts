@@ -6,15 +6,15 @@ import { showModal, showToast } from '@/platform/ui'
 import { md5 } from '@/common/md5'
 import { useStore } from '@/common/store'
 import { createOrder, useCheckout } from '@/pages/mall/pay'
-import { resetPlatform, seed, validToken } from '../common/fakes/setup'
-import { pending, resetApi, sentTo, serve } from './fake-api'
+import { resetPlatform, seed, validToken } from '../../fakes/setup'
+import { pending, resetApi, sentTo, serve } from '../../fakes/api'
 
 vi.mock('@/platform', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/storage', () => import('../common/fakes/storage'))
-vi.mock('@/platform/credentials', () => import('../common/fakes/credentials'))
+vi.mock('@/platform/storage', () => import('../../fakes/storage'))
+vi.mock('@/platform/credentials', () => import('../../fakes/credentials'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) }))
 vi.mock('@/platform/services', () => ({ requestPayment: vi.fn(), getPaymentProviders: vi.fn() }))
-vi.mock('@/common/request', () => import('./fake-api'))
+vi.mock('@/common/request', () => import('../../fakes/api'))
 
 const CREATE = '/api/market/submit'
 const PRODUCT = { product_id: 1, name: '窖藏十年', desc: '', price: 100, ad_img_urls: [], detail_img_urls: [], tag: 3 }

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { ShopServer } from '../../../server/app'
-import { BARE_USERNAME, DEMO_USERNAME, findUserByUsername } from '../../../server/demo/users'
-import { apiGet, apiPost, problems, testServer } from '../server/fixture'
+import type { ShopServer } from '../../../../server/app'
+import { BARE_USERNAME, DEMO_USERNAME, findUserByUsername } from '../../../../server/demo/users'
+import { apiGet, apiPost, problems, testServer } from '../fixture'
 
 interface Answer {
   status: number

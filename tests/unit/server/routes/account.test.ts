@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { ShopServer } from '../../../server/app'
-import { BARE_USERNAME, DEMO_USERNAME, findUserByUsername } from '../../../server/demo/users'
-import { passwordDigest } from '../../../server/state'
-import { apiGet, apiPost, problems, testServer } from '../server/fixture'
+import type { ShopServer } from '../../../../server/app'
+import { BARE_USERNAME, DEMO_USERNAME, findUserByUsername } from '../../../../server/demo/users'
+import { passwordDigest } from '../../../../server/state'
+import { apiGet, apiPost, problems, testServer } from '../fixture'
 
 const FORM = 'application/x-www-form-urlencoded'
 const CODE = '123456'

@@ -4,11 +4,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStore } from '@/common/store'
 import SettingsScreen from '@/pages/system/index.vue'
 import { navigateTo, switchTab } from '@/platform'
-import { credentialStorage } from '../common/fakes/credentials'
-import { resetPlatform, seed, validToken } from '../common/fakes/setup'
+import { credentialStorage } from '../../fakes/credentials'
+import { resetPlatform, seed, validToken } from '../../fakes/setup'
 
-vi.mock('@/platform/storage', () => import('../common/fakes/storage'))
-vi.mock('@/platform/credentials', () => import('../common/fakes/credentials'))
+vi.mock('@/platform/storage', () => import('../../fakes/storage'))
+vi.mock('@/platform/credentials', () => import('../../fakes/credentials'))
 vi.mock('@/platform', () => ({ navigateTo: vi.fn(async () => {}), switchTab: vi.fn(async () => {}) }))
 
 const SIGN = { username: '13812345678', password: '3e1c36049977749829776cf7e8ab0951' }

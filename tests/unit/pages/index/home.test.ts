@@ -5,15 +5,15 @@ import { showToast } from '@/platform/ui'
 import { useStore } from '@/common/store'
 import type { NoticeRecord } from '@/common/types'
 import { gateRoutes, noticeMap, setCategory, useHomeTab } from '@/pages/index/home'
-import { deviceStorage } from '../common/fakes/storage'
-import { resetPlatform, seed } from '../common/fakes/setup'
-import { pending, resetApi, sentTo, serve } from './fake-api'
+import { deviceStorage } from '../../fakes/storage'
+import { resetPlatform, seed } from '../../fakes/setup'
+import { pending, resetApi, sentTo, serve } from '../../fakes/api'
 
 vi.mock('@/platform', () => ({ reLaunch: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/storage', () => import('../common/fakes/storage'))
-vi.mock('@/platform/credentials', () => import('../common/fakes/credentials'))
+vi.mock('@/platform/storage', () => import('../../fakes/storage'))
+vi.mock('@/platform/credentials', () => import('../../fakes/credentials'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/common/request', () => import('./fake-api'))
+vi.mock('@/common/request', () => import('../../fakes/api'))
 
 const HOT = '/api/product/hotsale'
 const REC = '/api/product/recommend'

@@ -5,10 +5,10 @@ import { shareWechat } from '@/common/helpers/share-wechat'
 import { useStore } from '@/common/store'
 import { getPaymentProviders, getShareProviders, share } from '@/platform/services'
 import { showToast } from '@/platform/ui'
-import { resetPlatform, validToken } from './fakes/setup'
+import { resetPlatform, validToken } from '../../fakes/setup'
 
-vi.mock('@/platform/storage', () => import('./fakes/storage'))
-vi.mock('@/platform/credentials', () => import('./fakes/credentials'))
+vi.mock('@/platform/storage', () => import('../../fakes/storage'))
+vi.mock('@/platform/credentials', () => import('../../fakes/credentials'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/services', () => ({
   getShareProviders: vi.fn(),

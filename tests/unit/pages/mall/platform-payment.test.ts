@@ -3,14 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { requestPayment } from '@/platform/services'
 import { showToast } from '@/platform/ui'
 import { orderInfoOf, payOnPlatform } from '@/pages/mall/platform-payment'
-import { resetPlatform } from '../common/fakes/setup'
-import { resetApi, sentTo, serve } from './fake-api'
+import { resetPlatform } from '../../fakes/setup'
+import { resetApi, sentTo, serve } from '../../fakes/api'
 
-vi.mock('@/platform/storage', () => import('../common/fakes/storage'))
-vi.mock('@/platform/credentials', () => import('../common/fakes/credentials'))
+vi.mock('@/platform/storage', () => import('../../fakes/storage'))
+vi.mock('@/platform/credentials', () => import('../../fakes/credentials'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/platform/services', () => ({ requestPayment: vi.fn(), getPaymentProviders: vi.fn() }))
-vi.mock('@/common/request', () => import('./fake-api'))
+vi.mock('@/common/request', () => import('../../fakes/api'))
 
 const RESULT = '/api/pay/result/9'
 const WECHAT_PREPAY = JSON.stringify({ prepayid: 'wx9', sign: 'S' })
