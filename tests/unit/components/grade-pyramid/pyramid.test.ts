@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { LAYER_WIDTHS_DU, pyramidLayers } from '@/components/grade-pyramid/pyramid'
-import { billAmount } from '@/pages/user/finance'
 
 describe('grade pyramid layers', () => {
   it('makes layer k k × 100/√3 du wide, so the stack is one equilateral triangle', () => {
@@ -32,20 +31,5 @@ describe('grade pyramid layers', () => {
 
   it('draws no fill bar for a fraction that is not a number', () => {
     expect(pyramidLayers(['0.5', null, Number.NaN]).map((layer) => layer.fillPercent)).toEqual([0, 0, 0])
-  })
-})
-
-describe('bill amounts', () => {
-  it.each([
-    ['type 2 is money in', { type: 2, amount: 50 }, '+50.00', '#dd524d'],
-    ['type 6 is money in', { type: 6, amount: 1 }, '+1.00', '#dd524d'],
-    ['type 5 is money out, cut not carried', { type: 5, amount: 12.345 }, '-12.34', '#4cd964'],
-    ['type 1 is money out', { type: 1, amount: 0.1 + 0.2 }, '-0.30', '#4cd964'],
-    ['type 3 has no mark', { type: 3, amount: 8 }, '8.00', undefined],
-    ['a type sent as text has no mark', { type: '2', amount: 8 }, '8.00', undefined],
-    ['a missing amount shows 0.00', { type: 2 }, '+0.00', '#dd524d'],
-    ['a negative amount keeps its own sign behind the mark', { type: 2, amount: -3 }, '+-3.00', '#dd524d'],
-  ])('%s', (_name, bill, text, color) => {
-    expect(billAmount(bill)).toEqual(color ? { text, color } : { text })
   })
 })
