@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures'
-import { awaitRequests, DEMO_SIGN, holdClock, startWithSign, stored } from './session'
+import { awaitRequests, DEMO_SIGN, holdClock, startWithSign, stored } from '../support/steps'
 
 // What the launch sends, in the order the page sends it: the configuration, both banner types, the sign-in.
 const LAUNCH_PATHS = ['/app/config.json', '/api/common/banners', '/api/signin']
