@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test'
-import { currentRoute, expect, livingRoutes } from '../fixtures'
-import { shot, skipLaunch, test } from './shop-helpers'
+import { currentRoute, expect, livingRoutes, skipLaunch } from '../fixtures'
+import { shot } from '../support/steps'
+import { test } from './shop-helpers'
 
 const HOT = '/api/product/hotsale'
 const REC = '/api/product/recommend'
@@ -20,7 +21,7 @@ test.describe('the home tab', () => {
     await expect(topScreen.getByText('醇岚 窖藏十年 浓香型白酒').first()).toBeVisible()
     await expect(topScreen.getByText('醇岚 小酌 光瓶白酒 125ml')).toBeVisible()
     await page.waitForTimeout(500)
-    await shot(page, 'home-tab')
+    await shot(page, 'home-tab', { animations: 'disabled' })
 
     await api.script(HOT, [{ hang: true }])
     await api.script(REC, [{ hang: true }])
@@ -130,13 +131,13 @@ test.describe('the product list tab', () => {
     await expect(topScreen.getByText('醇岚 典藏 原浆白酒 1L')).toBeVisible()
     expect((await api.log(LIST))[0].body).toEqual({ category_id: 101, page_index: 0, page_size: 10 })
     await expect(topScreen.getByRole('link')).toHaveCount(6)
-    await shot(page, 'product-list')
+    await shot(page, 'product-list', { animations: 'disabled' })
 
     await page.getByRole('button', { name: '菜单' }).click()
     const popup = categoryPopup(topScreen)
     await expect(popup.getByText('白酒典藏')).toBeVisible()
     await expect(popup.getByText('白酒典藏')).toHaveCSS('color', THEME)
-    await shot(page, 'product-list-categories')
+    await shot(page, 'product-list-categories', { animations: 'disabled' })
     await popup.getByText('红酒人生').click()
     await expect(page.getByText('暂未开放')).toBeVisible()
     await expect(popup.getByText('红酒人生')).toBeVisible()
