@@ -7,16 +7,12 @@ import {
   DEMO_USER,
   PASSWORD,
   SMS_CODE,
-  doubleTap,
-  faultKind,
   open,
   simLog,
   startSignedIn,
   startSignedOut,
-  test,
-  toastsShown,
-  watchToasts,
-} from './steps'
+} from '../../support/steps'
+import { doubleTap, faultKind, test, toastsShown, watchToasts } from './steps'
 
 interface TapCase {
   name: string
@@ -303,7 +299,7 @@ test.describe('a double tap sends one request', () => {
       topScreen,
     }) => {
       await watchToasts(page)
-      if (tap.user) await startSignedIn(page, openApp, api, { username: tap.user, sim: tap.sim })
+      if (tap.user) await startSignedIn(page, openApp, api, { byHand: true, username: tap.user, sim: tap.sim })
       else await startSignedOut(page, openApp, { sim: tap.sim })
       await open(page, tap.url)
       await tap.prepare?.(topScreen, page, api)

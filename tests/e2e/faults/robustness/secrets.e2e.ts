@@ -1,8 +1,9 @@
 // The access token, the password digest and the client secret never show where anyone could read them:
 // not in the console, not in localStorage, not in any address. The secret travels only as Basic authorization.
 import type { Page } from '@playwright/test'
-import { expect, type LoggedRequest } from '../../fixtures'
-import { DEMO_USER, PASSWORD, digest, faultKind, open, signInByHand, skipLaunch, startSignedOut, test } from './steps'
+import { expect, skipLaunch, type LoggedRequest } from '../../fixtures'
+import { DEMO_USER, PASSWORD, digest, open, signInByHand, startSignedOut } from '../../support/steps'
+import { faultKind, test } from './steps'
 
 interface Seen {
   console: string[]

@@ -1,11 +1,20 @@
 // What the device holds may be damaged: every entry the app reads, seeded corrupt or of the wrong kind before
 // the app runs, and the protected store with records that do not decrypt. The app starts, falls back to its
 // defaults and works: the home tab, the products, a signed-in user. A storage that refuses every write says nothing.
-import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
-import { currentRoute, expect } from '../../fixtures'
-import { readSign, startWithSign } from '../../core/session'
-import { DEMO_USER, PASSWORD, digest, faultKind, open, signInByHand, skipLaunch, startSignedIn, test, toastsShown, watchToasts } from './steps'
+import { currentRoute, expect, skipLaunch } from '../../fixtures'
+import {
+  DEMO_USER,
+  PASSWORD,
+  digest,
+  md5,
+  open,
+  readSign,
+  signInByHand,
+  startSignedIn,
+  startWithSign,
+} from '../../support/steps'
+import { faultKind, test, toastsShown, watchToasts } from './steps'
 
 const PRODUCT = '醇岚 国色 酱香型白酒 53度'
 const DEMO_UID = 'UID:10001'
@@ -82,7 +91,6 @@ async function storageSound(page: Page, seeded: Record<string, string> = {}): Pr
   }
 }
 
-const md5 = (text: string) => createHash('md5').update(text).digest('hex')
 
 /** The raw text of an entry, as it stands. */
 const rawEntry = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
@@ -247,7 +255,7 @@ test.describe('stored records whose members are of the wrong kind', () => {
 
   for (const member of memberCases) {
     test(`"${member.key}": every screen that reads it draws, with the loads that would replace it held back`, async ({ page, api, openApp, topScreen }) => {
-      await startSignedIn(page, openApp, api)
+      await startSignedIn(page, openApp, api, { byHand: true })
       // The token is kept: the next start signs in with it and reloads nothing at once.
       await page.waitForTimeout(300)
       await page.addInitScript(([key, text]) => {
@@ -311,7 +319,7 @@ test.describe('a damaged protected store', () => {
   ]
   for (const { damage, name, signedIn } of damages) {
     test(`${name}: the app starts, signs in and keeps the session over the next start`, async ({ page, api, openApp }) => {
-      await startSignedIn(page, openApp, api)
+      await startSignedIn(page, openApp, api, { byHand: true })
       // Let the token record reach the protected store before it is damaged.
       await page.waitForTimeout(300)
       await damageVault(page, damage)
