@@ -69,12 +69,12 @@ export async function trackRequests(page: Page): Promise<void> {
 /**
  * Waits until every request the page has sent is answered or has failed, and the app has taken the answers in
  * (needs trackRequests or holdClock before the app starts). It proves what a sleep only hopes: an answer that
- * shows nothing has landed, and a request that was not sent is not merely late.
+ * shows nothing has landed, and a request that was not sent is not merely late. `stillOpen` requests may stay in
+ * flight: those the test keeps from ever being answered.
  */
-export async function answersLanded(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as TrackedWindow).__inFlight ?? 'untracked'), 'requests in flight')
-    .toBe(0)
+export async function answersLanded(page: Page, options: { stillOpen?: number } = {}): Promise<void> {
+  const inFlight = () => page.evaluate(() => (window as unknown as TrackedWindow).__inFlight ?? Number.NaN)
+  await expect.poll(inFlight, 'requests in flight').toBeLessThanOrEqual(options.stillOpen ?? 0)
   // The app reads an answer in promise callbacks of its own: two turns of the page's task queue (a message channel,
   // which no test clock holds) see them through.
   await page.evaluate(
@@ -89,7 +89,12 @@ export async function answersLanded(page: Page): Promise<void> {
 }
 
 /** Opens the app with "sign" stored and no token: a first run stores it, then the app starts again. */
-export async function startWithSign(page: Page, openApp: () => Promise<void>, api: ShopApi, sign = DEMO_SIGN): Promise<void> {
+export async function startWithSign(
+  page: Page,
+  openApp: () => Promise<void>,
+  api: ShopApi,
+  sign = DEMO_SIGN,
+): Promise<void> {
   await openApp()
   // The launch requests come before the automatic sign-in: once they are out, a "sign" written now
   // cannot be picked up by this first run, only by the restart below.
@@ -118,6 +123,42 @@ export async function awaitRequests(api: ShopApi, page: Page, path: string, coun
   await answersLanded(page)
 }
 
+/**
+ * The records of the app's protected store as it holds them at rest, each by name as a text (its bytes in hex), so
+ * that a test can wait until a write has reached it. Reading does not change them.
+ */
+export function protectedRecords(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async () => {
+    // Opening a database that is not there would make an empty one, which the app could not upgrade.
+    if (!(await indexedDB.databases()).some((entry) => entry.name === 'rida-secure')) return {}
+    const db = await new Promise<IDBDatabase | undefined>((resolve) => {
+      const request = indexedDB.open('rida-secure')
+      request.onsuccess = () => resolve(request.result)
+      request.onerror = () => resolve(undefined)
+    })
+    if (!db?.objectStoreNames.contains('values')) {
+      db?.close()
+      return {}
+    }
+    const store = db.transaction('values').objectStore('values')
+    const [names, values] = await Promise.all(
+      [store.getAllKeys(), store.getAll()].map(
+        (request) => new Promise<unknown[]>((resolve) => (request.onsuccess = () => resolve(request.result))),
+      ),
+    )
+    db.close()
+    const text = (value: unknown): string =>
+      value instanceof ArrayBuffer || ArrayBuffer.isView(value)
+        ? Array.from(new Uint8Array(value instanceof ArrayBuffer ? value : value.buffer), (b) =>
+            b.toString(16).padStart(2, '0'),
+          ).join('')
+        : typeof value === 'object' && value !== null
+          ? JSON.stringify(Object.fromEntries(Object.entries(value).map(([k, v]) => [k, text(v)])))
+          : JSON.stringify(value)
+    return Object.fromEntries(names.map((name, index) => [String(name), text(values[index])]))
+  })
+}
+
 export interface StartOptions {
   username?: string
   sim?: Record<string, unknown>
@@ -139,7 +180,12 @@ const USER_RECORDS = ['rida-assets', 'rida-addresses', 'rida-bankinfo']
  * Starts signed in, on the home tab, with the user's profile, assets, addresses and bank card in the store, and
  * the server's request log cleared.
  */
-export async function startSignedIn(page: Page, openApp: OpenApp, api: ShopApi, options: StartOptions = {}): Promise<void> {
+export async function startSignedIn(
+  page: Page,
+  openApp: OpenApp,
+  api: ShopApi,
+  options: StartOptions = {},
+): Promise<void> {
   const username = options.username ?? DEMO_USER
   if (options.held) await holdClock(page)
   await options.before?.()
@@ -164,7 +210,11 @@ export async function startSignedIn(page: Page, openApp: OpenApp, api: ShopApi, 
 }
 
 /** Starts with nobody signed in, on the home tab. */
-export async function startSignedOut(page: Page, openApp: OpenApp, options: Omit<StartOptions, 'username' | 'byHand'> = {}): Promise<void> {
+export async function startSignedOut(
+  page: Page,
+  openApp: OpenApp,
+  options: Omit<StartOptions, 'username' | 'byHand'> = {},
+): Promise<void> {
   if (options.held) await holdClock(page)
   await options.before?.()
   await openApp({ sim: options.sim })

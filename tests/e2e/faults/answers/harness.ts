@@ -3,7 +3,17 @@
 // toast or list state, sound storage and store, and the good screen again once the route answers as usual.
 import type { Locator, Page } from '@playwright/test'
 import { expect, nav, skipLaunch, test, type ShopApi } from '../../fixtures'
-import { PASSWORD, digest, holdClock, open, startWithSign, stored, toast, type OpenApp } from '../../support/steps'
+import {
+  PASSWORD,
+  answersLanded,
+  digest,
+  holdClock,
+  open,
+  startWithSign,
+  stored,
+  toast,
+  type OpenApp,
+} from '../../support/steps'
 import {
   FAULT_KINDS,
   expectSoundState,
@@ -138,7 +148,10 @@ export function button(page: Page, name: string): Locator {
 
 /** Lets an answer that shows nothing land before the case looks at what stayed. */
 export async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(300)
+  // A request that never gets an answer was given up when the case moved the clock past the time-out; a timer
+  // of the app may have sent the next one by then, which hangs in turn.
+  const kind = test.info().annotations.find((note) => note.type === 'fault-kind')?.description
+  await answersLanded(page, { stillOpen: kind === 'timeout' ? 1 : 0 })
 }
 
 /** After a sign-out by the API client: the next tick of the automatic sign-in brings the user's records back. */
