@@ -7,10 +7,12 @@ import {
   DEMO_USER,
   PASSWORD,
   SMS_CODE,
+  answersLanded,
   open,
   simLog,
   startSignedIn,
   startSignedOut,
+  trackRequests,
 } from '../../support/steps'
 import { doubleTap, faultKind, test, toastsShown, watchToasts } from './steps'
 
@@ -299,6 +301,7 @@ test.describe('a double tap sends one request', () => {
       topScreen,
     }) => {
       await watchToasts(page)
+      await trackRequests(page)
       if (tap.user) await startSignedIn(page, openApp, api, { byHand: true, username: tap.user, sim: tap.sim })
       else await startSignedOut(page, openApp, { sim: tap.sim })
       await open(page, tap.url)
@@ -316,8 +319,8 @@ test.describe('a double tap sends one request', () => {
         await expect(dialog).toBeHidden()
       }
       await tap.ended(topScreen, page)
-      // Anything a second submission would have sent has had time to arrive.
-      await page.waitForTimeout(300)
+      // Anything a second submission would have sent has been answered.
+      await answersLanded(page)
       expect(await api.log(tap.path), `requests to ${tap.path}`).toHaveLength(1)
       expect((await toastsShown(page)).filter((text) => text === '请勿重复提交')).toHaveLength(tap.busyToast ? 1 : 0)
       if (tap.sim) expect((await simLog(page)).filter((entry) => entry.service === 'payment')).toHaveLength(1)

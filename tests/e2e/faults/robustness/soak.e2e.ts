@@ -2,7 +2,7 @@
 // should and nothing else, and nothing the app holds (timers, listeners, DOM nodes) grows with time.
 import type { Page } from '@playwright/test'
 import { expect } from '../../fixtures'
-import { awaitRequests, startSignedIn } from '../../support/steps'
+import { answersLanded, awaitRequests, startSignedIn } from '../../support/steps'
 import { faultKind, test } from './steps'
 
 interface Held {
@@ -115,7 +115,7 @@ test.describe('an hour on the home tab', () => {
     await startSignedIn(page, openApp, api, { byHand: true, held: true, before: () => countWhatIsHeld(page) })
     // The home tab's loads on show, answered before the hour starts.
     await expect(page.locator('[data-page-active="true"]').getByText('醇岚 国色 酱香型白酒 53度').first()).toBeVisible()
-    await page.waitForTimeout(300)
+    await answersLanded(page)
     await api.clearLog()
 
     let atTen: Held | undefined
