@@ -4,6 +4,7 @@ import {
   DEMO_USER,
   PASSWORD,
   SMS_CODE,
+  answersLanded,
   digest,
   field,
   open,
@@ -12,6 +13,7 @@ import {
   startSignedIn,
   stored,
   toast,
+  trackRequests,
 } from '../support/steps'
 import { bodies, button } from './steps'
 
@@ -100,6 +102,7 @@ test.describe('change of mobile number', () => {
     api,
     topScreen,
   }) => {
+    await trackRequests(page)
     await startSignedIn(page, openApp, api)
     await open(page, '/pages/user/account-mobile')
     await expect(topScreen.getByText('138****8000')).toBeVisible()
@@ -113,7 +116,7 @@ test.describe('change of mobile number', () => {
     await button(page, '下一步').click()
     await expect(field(page, '请输入新手机号码')).toHaveValue('')
     await expect(field(page, '请输入验证码')).toHaveValue('')
-    await page.waitForTimeout(300)
+    await answersLanded(page)
     await expect(toast(page)).toBeHidden()
     expect(await bodies(api, '/api/capcha/verify')).toEqual([{ code: SMS_CODE, name: DEMO_USER }])
     await shot(page, 'account-account-mobile-2')
@@ -231,6 +234,7 @@ test.describe('withdrawal bank card', () => {
     await topScreen.getByText('银行名称').click()
     const picker = topScreen.locator('.van-picker')
     await expect(picker.getByText('招商银行')).toBeVisible()
+    // The picker's slide-in is drawn by the browser, on its own time.
     await page.waitForTimeout(400)
     await shot(page, 'account-account-payment-picker')
     // A cancelled choice changes nothing, and the next opening starts on the form's bank again.

@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test'
 import { currentRoute, expect, test } from '../fixtures'
-import { BARE_USER, field, open, shot, startSignedIn, stored, toast } from '../support/steps'
+import {
+  BARE_USER,
+  answersLanded,
+  field,
+  open,
+  shot,
+  startSignedIn,
+  stored,
+  toast,
+  trackRequests,
+} from '../support/steps'
 import { bodies, button } from './steps'
 
 const list = (page: Page) => page.locator('[data-page-active="true"] .item')
@@ -64,6 +74,7 @@ test.describe('address list', () => {
   })
 
   test('a list that arrives after a sign-out is not stored for the signed-out app', async ({ page, openApp, api }) => {
+    await trackRequests(page)
     await startSignedIn(page, openApp, api)
     const late = [{ address_id: 9, name: '旧会话', phone: '13800138000', state: '北京市', city: '市辖区', district: '西城区', address: '某路' }]
     await api.script('/api/user/addr', [{ delayMs: 2000, body: { status: 1, code: 200, message: '', data: late } }])
@@ -73,7 +84,8 @@ test.describe('address list', () => {
     await api.script('/api/user/profile', [{ httpStatus: 401 }])
     await open(page, '/pages/user/index')
     await expect(page.locator('[data-page-active="true"]').getByText('点击登录/注册')).toBeVisible()
-    await page.waitForTimeout(2500)
+    // The late list has landed.
+    await answersLanded(page)
     expect(await stored(page, 'rida-addresses')).toBeNull()
   })
 
@@ -261,6 +273,7 @@ test.describe('address edit', () => {
     await expect(regionRow(page)).toContainText('某省-某市-某区')
     await regionRow(page).click()
     await expect(picker(page).locator('.van-picker-column__item--selected')).toHaveText(['北京市', '市辖区', '西城区'])
+    // The picker's slide-in is drawn by the browser, on its own time.
     await page.waitForTimeout(400)
     await shot(page, 'account-region-picker')
     await picker(page).getByRole('button', { name: '取消' }).click()

@@ -143,12 +143,14 @@ for (const form of forms) {
   test.describe(`${form.screen} form`, () => {
     for (const refusal of refusals) {
       test(`${refusal.name}: "${form.words}失败${refusal.suffix}", the screen stays as typed`, async ({ page, openApp, api }) => {
+        await page.clock.install()
         await reach(form, page, openApp, api)
         const route = currentRoute(page)
         await api.script(form.path, [refusal.answer], { repeat: refusal.repeat })
         await button(page, form.button).click()
         await expect(toast(page)).toHaveText(`${form.words}失败${refusal.suffix}`)
-        await page.waitForTimeout(1100)
+        // Past the pause after which a success moves on.
+        await page.clock.runFor(1100)
         expect(currentRoute(page)).toBe(route)
         // The busy flag is down again: the next tap sends again.
         await api.script(form.path, [{ body: { status: 0, code: 400, message: '再次' } }])

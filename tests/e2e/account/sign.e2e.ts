@@ -90,6 +90,7 @@ test.describe('sign-in', () => {
   })
 
   test('an accepted answer without a token is a failed sign-in', async ({ page, openApp, api }) => {
+    await page.clock.install()
     await startSignedOut(page, openApp)
     await open(page, '/pages/user/signin')
     await api.script('/api/signin', [{ body: { status: 1, code: 200, message: '' } }])
@@ -98,7 +99,8 @@ test.describe('sign-in', () => {
     await button(page, '登录').click()
     await expect(toast(page)).toHaveText('登录失败')
     expect(await readSign(page)).toBeNull()
-    await page.waitForTimeout(1200)
+    // Past the pause after which a successful sign-in moves on.
+    await page.clock.runFor(1200)
     expect(currentRoute(page)).toBe('pages/user/signin')
   })
 })
