@@ -59,6 +59,7 @@ test.describe('the popup on the product-list tab', () => {
     const mask = topScreen.locator('.rida-popup .mask')
     await expect(mask).toBeVisible()
     await dragUp()
+    // Scrolling is the browser's own: a moment of real time lets a scroll show if the drag started one.
     await page.waitForTimeout(300)
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0)
 

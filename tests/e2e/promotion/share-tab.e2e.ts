@@ -1,5 +1,5 @@
 import { currentRoute, expect, test } from '../fixtures'
-import { BARE_USER, open, shot, simLog, startSignedIn, toast } from '../support/steps'
+import { BARE_USER, answersLanded, open, shot, simLog, startSignedIn, toast } from '../support/steps'
 import { SIM_WECHAT } from './session'
 
 const LEVEL = '/api/market/rank/list'
@@ -108,7 +108,8 @@ test.describe('share tab signed in', () => {
     await topScreen.getByRole('button', { name: '分享列表' }).click()
     await expect(topScreen.locator('.share-row')).toHaveCount(5)
     await expect.poll(async () => (await api.log(LEVEL)).length).toBe(1)
-    await page.waitForTimeout(1800)
+    // The late level list has landed.
+    await answersLanded(page)
     await expect(topScreen.locator('.share-row')).toHaveCount(5)
     await expect(topScreen.locator('.level-row')).toHaveCount(0)
   })
@@ -177,6 +178,7 @@ test.describe('grade pyramid', () => {
     await eyes.nth(0).click()
     const layers = topScreen.locator('.grade-pyramid .layer')
     await expect(layers).toHaveCount(3)
+    // The popup's opening transition is drawn by the browser, on its own time.
     await page.waitForTimeout(300)
     const du = 375 / 750
     for (const [index, fill, opacity] of [[0, 1, '1'], [1, 0.5, '0.9'], [2, 0, '0.8']] as const) {

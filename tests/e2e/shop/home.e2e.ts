@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test'
 import { currentRoute, expect, livingRoutes, skipLaunch } from '../fixtures'
-import { shot } from '../support/steps'
+import { answersLanded, shot, trackRequests } from '../support/steps'
 import { test } from './shop-helpers'
 
 const HOT = '/api/product/hotsale'
@@ -20,6 +20,7 @@ test.describe('the home tab', () => {
     await skipLaunch(page)
     await expect(topScreen.getByText('醇岚 窖藏十年 浓香型白酒').first()).toBeVisible()
     await expect(topScreen.getByText('醇岚 小酌 光瓶白酒 125ml')).toBeVisible()
+    // The pictures decode and paint on the browser's own time.
     await page.waitForTimeout(500)
     await shot(page, 'home-tab', { animations: 'disabled' })
 
@@ -113,10 +114,11 @@ test.describe('the home tab', () => {
 
     test('a record without maintenance opens no gate', async ({ page, api, openApp }) => {
       await api.configure({ body: { version: '1.0.7' } })
+      await trackRequests(page)
       await openApp()
       await expect.poll(async () => (await api.log('/app/config.json')).length).toBeGreaterThan(0)
       await skipLaunch(page)
-      await page.waitForTimeout(300)
+      await answersLanded(page)
       expect(currentRoute(page)).toBe('pages/index/index')
     })
   })

@@ -95,6 +95,7 @@ test.describe('the notice detail, opened from the home ticker', () => {
 
     await body.locator('#bad').click()
     await body.locator('#clicky').click()
+    // Following a link or running a handler is the browser's own: a moment of real time lets one show if it ran.
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
     await expect.poll(() => currentRoute(page)).toBe('pages/system/notice')

@@ -67,6 +67,7 @@ test.describe('copying a contact', () => {
     await openService(page, api, openApp, THREE, { clipboard: 'fail' })
     await topScreen.getByRole('button', { name: /客服QQ/ }).click()
     await expect.poll(() => page.evaluate(() => (window as unknown as { __platformSim: { log: SimLog } }).__platformSim.log.length)).toBe(1)
+    // A toast would come from a module fetched and painted on first use, on the browser's own time.
     await page.waitForTimeout(300)
     await expect(toast(page)).toBeHidden()
   })

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { currentRoute, expect, skipLaunch, test } from '../fixtures'
-import { awaitRequests, holdClock, readSign, shot } from '../support/steps'
+import { answersLanded, awaitRequests, holdClock, readSign, shot } from '../support/steps'
 
 const SIGNIN = '/api/signin'
 // What sign-out takes away from device storage; everything else stays.
@@ -85,7 +85,7 @@ test.describe('sign-out', () => {
 
     await api.clearLog()
     for (let second = 0; second < 5; second++) await page.clock.runFor(1000)
-    await page.waitForTimeout(200)
+    await answersLanded(page)
     expect(await api.log(SIGNIN)).toEqual([])
     await expect(topScreen.getByText('点击登录/注册')).toBeVisible()
 
