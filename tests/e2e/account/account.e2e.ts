@@ -4,8 +4,7 @@ import {
   DEMO_USER,
   PASSWORD,
   SMS_CODE,
-  bodies,
-  button,
+  answersLanded,
   digest,
   field,
   open,
@@ -14,7 +13,9 @@ import {
   startSignedIn,
   stored,
   toast,
-} from './steps'
+  trackRequests,
+} from '../support/steps'
+import { bodies, button } from './steps'
 
 const NEW_NUMBER = '13700001111'
 
@@ -23,7 +24,7 @@ test.describe('account settings menu', () => {
     await startSignedIn(page, openApp, api)
     await open(page, '/pages/user/account')
     await expect(topScreen.locator('.item')).toHaveText(['修改密码', '修改手机138****8000', '实名认证已认证', '支付设置已设置'])
-    await shot(page, 'account')
+    await shot(page, 'account-account')
     const rows = [
       ['修改密码', 'pages/user/account-password'],
       ['修改手机', 'pages/user/account-mobile'],
@@ -39,7 +40,7 @@ test.describe('account settings menu', () => {
   })
 
   test('a user with nothing bound: "未认证" and "未设置"', async ({ page, openApp, api, topScreen }) => {
-    await startSignedIn(page, openApp, api, BARE_USER)
+    await startSignedIn(page, openApp, api, { username: BARE_USER })
     await open(page, '/pages/user/account')
     await expect(topScreen.locator('.info')).toHaveText(['139****9000', '未认证', '未设置'])
   })
@@ -50,7 +51,7 @@ test.describe('password change', () => {
     await startSignedIn(page, openApp, api)
     await open(page, '/pages/user/account')
     await open(page, '/pages/user/account-password')
-    await shot(page, 'account-password')
+    await shot(page, 'account-account-password')
     await field(page, '请输入旧密码').fill(PASSWORD)
     await field(page, '请输入新密码').fill('abcdef')
     await field(page, '请再次输入新密码').fill('abcdef')
@@ -101,10 +102,11 @@ test.describe('change of mobile number', () => {
     api,
     topScreen,
   }) => {
+    await trackRequests(page)
     await startSignedIn(page, openApp, api)
     await open(page, '/pages/user/account-mobile')
     await expect(topScreen.getByText('138****8000')).toBeVisible()
-    await shot(page, 'account-mobile-1')
+    await shot(page, 'account-account-mobile-1')
     await button(page, '下一步').click()
     await expect(toast(page)).toHaveText('请输入正确的手机验证码')
     await topScreen.getByRole('button', { name: '发送验证码' }).click()
@@ -114,10 +116,10 @@ test.describe('change of mobile number', () => {
     await button(page, '下一步').click()
     await expect(field(page, '请输入新手机号码')).toHaveValue('')
     await expect(field(page, '请输入验证码')).toHaveValue('')
-    await page.waitForTimeout(300)
+    await answersLanded(page)
     await expect(toast(page)).toBeHidden()
     expect(await bodies(api, '/api/capcha/verify')).toEqual([{ code: SMS_CODE, name: DEMO_USER }])
-    await shot(page, 'account-mobile-2')
+    await shot(page, 'account-account-mobile-2')
 
     // The new number is checked before the code, and before an SMS code is asked for.
     await topScreen.getByRole('button', { name: '发送验证码' }).click()
@@ -173,14 +175,14 @@ test.describe('identity certification', () => {
     await open(page, '/pages/user/account-cert')
     await expect(topScreen.locator('.row')).toHaveText(['认证类型中国大陆身份证', '真实姓名张三', '证件号码110101****1234'])
     await expect(topScreen.getByRole('button', { name: '保存' })).toHaveCount(0)
-    await shot(page, 'account-cert-done')
+    await shot(page, 'account-account-cert-done')
   })
 
   test('an uncertified user certifies; the reloaded profile shows on the menu', async ({ page, openApp, api, topScreen }) => {
-    await startSignedIn(page, openApp, api, BARE_USER)
+    await startSignedIn(page, openApp, api, { username: BARE_USER })
     await open(page, '/pages/user/account')
     await open(page, '/pages/user/account-cert')
-    await shot(page, 'account-cert')
+    await shot(page, 'account-account-cert')
     await button(page, '保存').click()
     await expect(toast(page)).toHaveText('请输入正确姓名')
     await field(page, '请输入真实姓名').fill('王二')
@@ -196,7 +198,7 @@ test.describe('identity certification', () => {
   })
 
   test('a name of spaces passes the check and the server answers it', async ({ page, openApp, api }) => {
-    await startSignedIn(page, openApp, api, BARE_USER)
+    await startSignedIn(page, openApp, api, { username: BARE_USER })
     await open(page, '/pages/user/account-cert')
     await field(page, '请输入真实姓名').fill('   ')
     await field(page, '请输入证件号码').fill('110101199003071234')
@@ -207,7 +209,7 @@ test.describe('identity certification', () => {
 
 test.describe('withdrawal bank card', () => {
   test('an uncertified user is sent back by the modal, whichever button', async ({ page, openApp, api }) => {
-    await startSignedIn(page, openApp, api, BARE_USER)
+    await startSignedIn(page, openApp, api, { username: BARE_USER })
     for (const buttonText of ['确定', '取消']) {
       await open(page, '/pages/user/account')
       await open(page, '/pages/user/account-payment')
@@ -227,13 +229,14 @@ test.describe('withdrawal bank card', () => {
     await expect(field(page, '请输入银行卡号')).toHaveValue('6222021234567890123')
     await expect(topScreen.locator('.bank')).toHaveText('中国工商银行')
     await expect(button(page, '修改')).toBeVisible()
-    await shot(page, 'account-payment')
+    await shot(page, 'account-account-payment')
 
     await topScreen.getByText('银行名称').click()
     const picker = topScreen.locator('.van-picker')
     await expect(picker.getByText('招商银行')).toBeVisible()
+    // The picker's slide-in is drawn by the browser, on its own time.
     await page.waitForTimeout(400)
-    await shot(page, 'account-payment-picker')
+    await shot(page, 'account-account-payment-picker')
     // A cancelled choice changes nothing, and the next opening starts on the form's bank again.
     await picker.getByText('兴业银行').click()
     await picker.getByRole('button', { name: '取消' }).click()

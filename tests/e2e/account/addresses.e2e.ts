@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test'
 import { currentRoute, expect, test } from '../fixtures'
-import { BARE_USER, bodies, button, field, open, shot, startSignedIn, stored, toast } from './steps'
+import {
+  BARE_USER,
+  answersLanded,
+  field,
+  open,
+  shot,
+  startSignedIn,
+  stored,
+  toast,
+  trackRequests,
+} from '../support/steps'
+import { bodies, button } from './steps'
 
 const list = (page: Page) => page.locator('[data-page-active="true"] .item')
 const regionRow = (page: Page) => page.locator('[data-page-active="true"]').getByRole('button', { name: /所在区域/ })
@@ -33,7 +44,7 @@ test.describe('address list', () => {
     await expect(list(page).nth(0)).toHaveText(/王五\s*13500135000\s*默认\s*北京市-市辖区-东城区\s*东长安街10号/)
     await expect(list(page).nth(1)).not.toContainText('默认')
     await expect(list(page).nth(1)).toContainText('广东省-深圳市-南山区')
-    await shot(page, 'address-list')
+    await shot(page, 'account-address-list')
     await expect.poll(() => stored(page, 'rida-addresses')).toEqual(rows)
 
     await list(page).nth(0).click()
@@ -42,9 +53,9 @@ test.describe('address list', () => {
   })
 
   test('empty: the line leads to a new address, as does the title-bar button', async ({ page, openApp, api, topScreen }) => {
-    await startSignedIn(page, openApp, api, BARE_USER)
+    await startSignedIn(page, openApp, api, { username: BARE_USER })
     await open(page, '/pages/user/address-list')
-    await shot(page, 'address-list-empty')
+    await shot(page, 'account-address-list-empty')
     await topScreen.getByText('地址未设置，请点击右上交添加新的地址！').click()
     await expect.poll(() => currentRoute(page)).toBe('pages/user/address-add')
     await page.goBack()
@@ -63,6 +74,7 @@ test.describe('address list', () => {
   })
 
   test('a list that arrives after a sign-out is not stored for the signed-out app', async ({ page, openApp, api }) => {
+    await trackRequests(page)
     await startSignedIn(page, openApp, api)
     const late = [{ address_id: 9, name: '旧会话', phone: '13800138000', state: '北京市', city: '市辖区', district: '西城区', address: '某路' }]
     await api.script('/api/user/addr', [{ delayMs: 2000, body: { status: 1, code: 200, message: '', data: late } }])
@@ -72,7 +84,8 @@ test.describe('address list', () => {
     await api.script('/api/user/profile', [{ httpStatus: 401 }])
     await open(page, '/pages/user/index')
     await expect(page.locator('[data-page-active="true"]').getByText('点击登录/注册')).toBeVisible()
-    await page.waitForTimeout(2500)
+    // The late list has landed.
+    await answersLanded(page)
     expect(await stored(page, 'rida-addresses')).toBeNull()
   })
 
@@ -86,11 +99,11 @@ test.describe('address list', () => {
 
 test.describe('new address', () => {
   test('an untouched region sends 北京市 / 市辖区 / 西城区 and [0,0,1]; the list shows the new row', async ({ page, openApp, api }) => {
-    await startSignedIn(page, openApp, api, BARE_USER)
+    await startSignedIn(page, openApp, api, { username: BARE_USER })
     await open(page, '/pages/user/address-list')
     await open(page, '/pages/user/address-add')
     await expect(regionRow(page)).toContainText('北京市-市辖区-西城区')
-    await shot(page, 'address-add')
+    await shot(page, 'account-address-add')
     await field(page, '请输入联系人姓名').fill('赵六')
     await field(page, '请输入手机号码').fill('13600136000')
     await field(page, '街道/楼牌号等详细地址').fill('金融大街2号')
@@ -107,7 +120,7 @@ test.describe('new address', () => {
   test('the region data loads only when the picker opens; a chosen region is sent with its triple', async ({ page, openApp, api }) => {
     const fetched: string[] = []
     page.on('request', (request) => fetched.push(request.url()))
-    await startSignedIn(page, openApp, api, BARE_USER)
+    await startSignedIn(page, openApp, api, { username: BARE_USER })
     await open(page, '/pages/user/address-add')
     expect(fetched.filter((url) => /\/regions-[^/]*\.js$/.test(url))).toEqual([])
     await pickRegion(page, ['天津市', '市辖区', '南开区'])
@@ -132,7 +145,7 @@ test.describe('new address', () => {
   })
 
   test('region data that fails to load says so, and the next opening tries again', async ({ page, openApp, api }) => {
-    await startSignedIn(page, openApp, api, BARE_USER)
+    await startSignedIn(page, openApp, api, { username: BARE_USER })
     await open(page, '/pages/user/address-add')
     await page.route(/\/regions-[^/]*\.js$/, (route) => route.abort())
     await regionRow(page).click()
@@ -144,7 +157,7 @@ test.describe('new address', () => {
   })
 
   test('checks the name, then the phone, then the street; only the first failure shows', async ({ page, openApp, api }) => {
-    await startSignedIn(page, openApp, api, BARE_USER)
+    await startSignedIn(page, openApp, api, { username: BARE_USER })
     await open(page, '/pages/user/address-add')
     const steps: [string, string, string][] = [
       ['请输入手机号码', '1360013600', '请输入正确联系人姓名'],
@@ -169,7 +182,7 @@ test.describe('address edit', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages/user/address-mod')
     await expect(field(page, '请输入联系人姓名')).toHaveValue('张三')
     await expect(regionRow(page)).toContainText('北京市-市辖区-西城区')
-    await shot(page, 'address-mod')
+    await shot(page, 'account-address-mod')
     await field(page, '请输入联系人姓名').fill('未保存')
     await page.goBack()
     await expect.poll(() => currentRoute(page)).toBe('pages/user/address-list')
@@ -260,8 +273,9 @@ test.describe('address edit', () => {
     await expect(regionRow(page)).toContainText('某省-某市-某区')
     await regionRow(page).click()
     await expect(picker(page).locator('.van-picker-column__item--selected')).toHaveText(['北京市', '市辖区', '西城区'])
+    // The picker's slide-in is drawn by the browser, on its own time.
     await page.waitForTimeout(400)
-    await shot(page, 'region-picker')
+    await shot(page, 'account-region-picker')
     await picker(page).getByRole('button', { name: '取消' }).click()
     await expect(regionRow(page)).toContainText('某省-某市-某区')
     await api.script('/api/user/change/addr', [{ body: { status: 1, code: 200, message: '' } }])

@@ -1,5 +1,6 @@
 import { currentRoute, expect, test } from '../fixtures'
-import { INVITATION, SMS_CODE, button, field, open, readSign, digest, startSignedOut, toast } from './steps'
+import { SMS_CODE, digest, field, open, readSign, startSignedOut, toast } from '../support/steps'
+import { INVITATION, button } from './steps'
 
 const NUMBER = '13700002222'
 const SECOND_NUMBER = '13700003333'

@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test'
 import { currentRoute, expect, test, type ShopApi } from '../fixtures'
-import { BARE_USER, DEMO_USER, INVITATION, PASSWORD, SMS_CODE, button, field, open, startSignedIn, startSignedOut, toast } from './steps'
+import {
+  BARE_USER,
+  DEMO_USER,
+  PASSWORD,
+  SMS_CODE,
+  field,
+  open,
+  startSignedIn,
+  startSignedOut,
+  toast,
+} from '../support/steps'
+import { INVITATION, button } from './steps'
 
 // Every form screen answers a refusal, a dropped connection and a second tap the same way; each row names
 // what the screen needs to reach its request.
@@ -114,7 +125,7 @@ const forms: FormCase[] = [
 ]
 
 async function reach(form: FormCase, page: Page, openApp: () => Promise<void>, api: ShopApi): Promise<void> {
-  if (form.user) await startSignedIn(page, openApp, api, form.user)
+  if (form.user) await startSignedIn(page, openApp, api, { username: form.user })
   else await startSignedOut(page, openApp)
   await open(page, form.url)
   await form.fill(page, api)
@@ -132,12 +143,14 @@ for (const form of forms) {
   test.describe(`${form.screen} form`, () => {
     for (const refusal of refusals) {
       test(`${refusal.name}: "${form.words}失败${refusal.suffix}", the screen stays as typed`, async ({ page, openApp, api }) => {
+        await page.clock.install()
         await reach(form, page, openApp, api)
         const route = currentRoute(page)
         await api.script(form.path, [refusal.answer], { repeat: refusal.repeat })
         await button(page, form.button).click()
         await expect(toast(page)).toHaveText(`${form.words}失败${refusal.suffix}`)
-        await page.waitForTimeout(1100)
+        // Past the pause after which a success moves on.
+        await page.clock.runFor(1100)
         expect(currentRoute(page)).toBe(route)
         // The busy flag is down again: the next tap sends again.
         await api.script(form.path, [{ body: { status: 0, code: 400, message: '再次' } }])

@@ -1,5 +1,5 @@
 import { currentRoute, expect, test } from '../fixtures'
-import { BARE_USER, open, shot, startSignedIn, startSignedOut } from './steps'
+import { BARE_USER, open, shot, startSignedIn, startSignedOut } from '../support/steps'
 
 test.describe('mine tab', () => {
   test('signed out: the invitation to sign in, empty figures and no request on show', async ({ page, openApp, api, topScreen }) => {
@@ -9,7 +9,7 @@ test.describe('mine tab', () => {
     await expect(topScreen.getByText('点击登录/注册')).toBeVisible()
     await expect(topScreen.locator('.figure .value')).toHaveText(['--', '0.00', '0.00'])
     await expect(topScreen.locator('.avatar')).toHaveClass(/grey/)
-    await shot(page, 'mine-signed-out')
+    await shot(page, 'account-mine-signed-out')
     expect((await api.log()).filter((entry) => entry.path.startsWith('/api/user/'))).toEqual([])
     await topScreen.getByText('点击登录/注册').click()
     await expect.poll(() => currentRoute(page)).toBe('pages/user/signin')
@@ -27,7 +27,7 @@ test.describe('mine tab', () => {
     await expect(topScreen.getByText('张三')).toBeVisible()
     await expect(topScreen.locator('.account')).toHaveText('账号:13800138000UID:10001')
     await expect(topScreen.locator('.figure .value')).toHaveText(['金牌会员', '2680.12', '5000.99'])
-    await shot(page, 'mine-signed-in')
+    await shot(page, 'account-mine-signed-in')
     await expect.poll(async () => (await api.log('/api/user/profile')).length).toBe(1)
 
     await page.getByRole('tab', { name: '首页' }).click()
@@ -37,7 +37,7 @@ test.describe('mine tab', () => {
   })
 
   test('a user who spent nothing and has no name: "路人甲", no UID, "--" as title', async ({ page, openApp, api, topScreen }) => {
-    await startSignedIn(page, openApp, api, BARE_USER)
+    await startSignedIn(page, openApp, api, { username: BARE_USER })
     await page.getByRole('tab', { name: '我的' }).click()
     await expect(topScreen.getByText('路人甲')).toBeVisible()
     await expect(topScreen.locator('.account')).toHaveText('账号:' + BARE_USER)

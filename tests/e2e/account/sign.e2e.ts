@@ -2,11 +2,8 @@ import { currentRoute, expect, test } from '../fixtures'
 import {
   BARE_USER,
   DEMO_USER,
-  INVITATION,
   PASSWORD,
   SMS_CODE,
-  bodies,
-  button,
   digest,
   field,
   open,
@@ -16,7 +13,8 @@ import {
   startSignedOut,
   stored,
   toast,
-} from './steps'
+} from '../support/steps'
+import { INVITATION, bodies, button } from './steps'
 
 const NEW_USER = '13700001111'
 
@@ -24,7 +22,7 @@ test.describe('sign-in', () => {
   test('signs in, remembers the posted record, reloads the records and lands on the mine tab', async ({ page, openApp, api, topScreen }) => {
     await startSignedOut(page, openApp)
     await open(page, '/pages/user/signin')
-    await shot(page, 'signin')
+    await shot(page, 'account-signin')
     await field(page, '手机号').fill(DEMO_USER)
     await field(page, '密码').fill(PASSWORD)
     await button(page, '登录').click()
@@ -92,6 +90,7 @@ test.describe('sign-in', () => {
   })
 
   test('an accepted answer without a token is a failed sign-in', async ({ page, openApp, api }) => {
+    await page.clock.install()
     await startSignedOut(page, openApp)
     await open(page, '/pages/user/signin')
     await api.script('/api/signin', [{ body: { status: 1, code: 200, message: '' } }])
@@ -100,7 +99,8 @@ test.describe('sign-in', () => {
     await button(page, '登录').click()
     await expect(toast(page)).toHaveText('登录失败')
     expect(await readSign(page)).toBeNull()
-    await page.waitForTimeout(1200)
+    // Past the pause after which a successful sign-in moves on.
+    await page.clock.runFor(1200)
     expect(currentRoute(page)).toBe('pages/user/signin')
   })
 })
@@ -114,7 +114,7 @@ test.describe('sign-up', () => {
   }) => {
     await startSignedOut(page, openApp)
     await open(page, '/pages/user/signup')
-    await shot(page, 'signup')
+    await shot(page, 'account-signup')
     await field(page, '手机号').fill(NEW_USER)
     await topScreen.getByRole('button', { name: '发送验证码' }).click()
     await expect.poll(() => bodies(api, '/api/capcha/sms')).toEqual([{ reason: 1, receiver: NEW_USER, username: NEW_USER }])
@@ -156,9 +156,9 @@ test.describe('sign-up', () => {
 
 test.describe('password recovery', () => {
   test('resets with the SMS code, opens sign-in on top and leaves "sign" as it was', async ({ page, openApp, api, topScreen }) => {
-    await startSignedIn(page, openApp, api, BARE_USER)
+    await startSignedIn(page, openApp, api, { username: BARE_USER })
     await open(page, '/pages/user/find')
-    await shot(page, 'find')
+    await shot(page, 'account-find')
     await field(page, '手机号').fill(BARE_USER)
     await topScreen.getByRole('button', { name: '发送验证码' }).click()
     await expect.poll(() => bodies(api, '/api/capcha/sms')).toEqual([{ reason: 3, receiver: BARE_USER, username: BARE_USER }])

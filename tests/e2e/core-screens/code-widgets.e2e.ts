@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { currentRoute, expect, nav, test, type ShopApi } from '../fixtures'
+import { shot } from '../support/steps'
 
 // The code widgets on the screens that host them: sign-up (send-sms) and the change of mobile number (send).
 
@@ -42,7 +43,7 @@ test.describe('send-sms on the sign-up screen', () => {
     await sendButton(page).click()
     await expect.poll(() => smsRequests(api)).toEqual([{ reason: 1, receiver: MOBILE, username: MOBILE }])
     await expect(sendButton(page, '正在发送')).toBeVisible()
-    await page.screenshot({ path: 'test-results/shots/send-sms-sending.png' })
+    await shot(page, 'send-sms-sending')
 
     await page.clock.runFor(1000)
     await expect(sendButton(page, '59秒')).toBeVisible()

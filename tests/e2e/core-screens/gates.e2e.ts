@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { defaultConfigure } from '../../../server/configure'
 import { currentRoute, expect, nav, test, type ShopApi } from '../fixtures'
+import { shot } from '../support/steps'
 
 // The gates leave when a configure record that releases them is committed; new records come with the
 // application's refresh every 60 s, which the tests bring forward with the clock.
@@ -49,7 +50,7 @@ test.describe('update gate', () => {
     await expect(topScreen.getByText('检测到版本不一致，请下载安装最新版本！')).toBeVisible()
     await expect(topScreen.getByText('当前版本：1.0.7 最新版本：1.0.8', { exact: true })).toBeVisible()
     await expect(topScreen.getByRole('button', { name: '返回' })).toHaveCount(0)
-    await page.screenshot({ path: 'test-results/shots/update-gate.png' })
+    await shot(page, 'update-gate')
 
     await page.clock.runFor(5000)
     expect(currentRoute(page)).toBe('pages/update/index')
@@ -99,7 +100,7 @@ test.describe('maintenance gate', () => {
     const size = await letter.nth(1).evaluate((p) => parseFloat(getComputedStyle(p).fontSize))
     expect(indent).toBeCloseTo(2 * size)
     await expect(letter.nth(3)).toHaveCSS('text-align', 'right')
-    await page.screenshot({ path: 'test-results/shots/maintenance-gate.png' })
+    await shot(page, 'maintenance-gate')
   })
 
   test('with an empty message: the greeting, the shop and the time alone', async ({ page, api, shop, topScreen }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { currentRoute, expect, nav, test } from '../fixtures'
+import { shot } from '../support/steps'
 
 async function openSignin(page: Page, shopUrl: string) {
   await page.goto(shopUrl + '/')
@@ -40,7 +41,7 @@ test.describe('global styles', () => {
       return { name: style.animationName, duration: style.animationDuration, timing: style.animationTimingFunction }
     })
     expect(sweep).toEqual({ name: 'theme-button-sweep', duration: '2s', timing: 'linear' })
-    await page.screenshot({ path: 'test-results/shots/button-loading.png' })
+    await shot(page, 'button-loading')
     await expect(button).not.toHaveClass(/\bloading\b/)
     expect(await button.evaluate((el) => getComputedStyle(el, '::after').animationName)).toBe('none')
   })

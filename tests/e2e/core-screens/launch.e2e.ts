@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { defaultConfigure } from '../../../server/configure'
 import { currentRoute, expect, livingRoutes, test, type ShopApi } from '../fixtures'
+import { shot } from '../support/steps'
 
 // The launch screen reads the configure record once, when it is created: the record of the previous run.
 // So each case publishes a record, lets a first run store it, and looks at the second run.
@@ -97,7 +98,7 @@ test.describe('launch modes', () => {
     await expect(launchPictures(page)).toHaveCount(1)
     expect(await launchPictures(page).boundingBox()).toEqual({ x: 0, y: 0, width: 375, height: 812 })
     await expect(page.locator('.van-swipe')).toHaveCount(0)
-    await page.screenshot({ path: 'test-results/shots/launch-mode-1.png' })
+    await shot(page, 'launch-mode-1')
     await expectCount(page, 5)
   })
 
@@ -105,7 +106,7 @@ test.describe('launch modes', () => {
     await secondRun(page, api, shop.url, { loading: 2 })
     await expect(page.locator('.van-swipe-item img')).toHaveCount(2)
     await expect(page.locator('.van-swipe__indicator')).toHaveCount(2)
-    await page.screenshot({ path: 'test-results/shots/launch-mode-2.png' })
+    await shot(page, 'launch-mode-2')
     await expectCount(page, 15)
   })
 
@@ -127,7 +128,7 @@ test.describe('launch modes', () => {
     test(`loading ${name}: no picture, the badge alone, 15 s`, async ({ page, api, shop }) => {
       await secondRun(page, api, shop.url, { loading })
       await expect(launchPictures(page)).toHaveCount(0)
-      await page.screenshot({ path: 'test-results/shots/launch-badge-alone.png' })
+      await shot(page, 'launch-badge-alone')
       await expectCount(page, 15)
     })
   }

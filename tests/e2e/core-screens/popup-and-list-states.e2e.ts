@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { currentRoute, expect, nav, test } from '../fixtures'
+import { shot } from '../support/steps'
 
 // The popup and the list states as the product-list tab hosts them: the category popup from the top,
 // the network-error and query-error states of its list.
@@ -33,7 +34,7 @@ test.describe('the popup on the product-list tab', () => {
     // Once the slide has ended the panel hangs from the title bar's lower edge.
     await expect.poll(async () => (await panel.boundingBox())?.y).toBe(44)
     await expect(page.getByRole('tablist')).toBeVisible()
-    await page.screenshot({ path: 'test-results/shots/popup-top.png' })
+    await shot(page, 'popup-top')
 
     await panel.click({ position: { x: 10, y: 10 } })
     await expect(mask).toBeVisible()
@@ -58,6 +59,7 @@ test.describe('the popup on the product-list tab', () => {
     const mask = topScreen.locator('.rida-popup .mask')
     await expect(mask).toBeVisible()
     await dragUp()
+    // Scrolling is the browser's own: a moment of real time lets a scroll show if the drag started one.
     await page.waitForTimeout(300)
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0)
 
@@ -81,13 +83,13 @@ test.describe('list states', () => {
     const networkError = topScreen.getByRole('button', { name: /网络请求失败/ })
     await expect(networkError).toContainText('请检查您的网络并轻点此处重新加载')
     await expect(networkError.locator('i.iconfont.icon-wifi-error')).toHaveCount(1)
-    await page.screenshot({ path: 'test-results/shots/list-network-error.png' })
+    await shot(page, 'list-network-error')
 
     await networkError.click()
     const queryError = topScreen.getByRole('button', { name: /没有查询到相关记录/ })
     await expect(queryError).toContainText('请轻点此处重新加载')
     await expect(networkError).toHaveCount(0)
-    await page.screenshot({ path: 'test-results/shots/list-query-error.png' })
+    await shot(page, 'list-query-error')
 
     await queryError.click()
     await expect.poll(async () => (await api.log(LIST)).length).toBe(3)

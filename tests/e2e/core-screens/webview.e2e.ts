@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { currentRoute, expect, livingRoutes, nav, test } from '../fixtures'
+import { shot } from '../support/steps'
 
 const ADDRESS = 'https://news.example.test/activity?from=app&id=7'
 // What a framed page can reach of the app: its storage and its page.
@@ -40,7 +41,7 @@ test.describe('web page screen', () => {
     const box = (await frame.boundingBox())!
     expect(box.width).toBe(375)
     expect(box.y + box.height).toBe(812)
-    await page.screenshot({ path: 'test-results/shots/webview.png' })
+    await shot(page, 'webview')
   })
 
   test('a page of the app\'s own origin cannot reach the app\'s storage either', async ({ page, openApp, shop }) => {

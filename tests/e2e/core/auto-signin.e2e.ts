@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures'
-import { awaitRequests, DEMO_SIGN, holdClock, readSign, startWithSign, stored } from './session'
+import { awaitRequests, DEMO_SIGN, holdClock, readSign, startWithSign, stored } from '../support/steps'
 
 const SIGNIN = '/api/signin'
 

@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures'
-import { awaitRequests, holdClock, stored } from './session'
+import { awaitRequests, holdClock, stored } from '../support/steps'
 
 const CONFIG = '/app/config.json'
 const BANNERS = '/api/common/banners'

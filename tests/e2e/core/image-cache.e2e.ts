@@ -1,7 +1,6 @@
-import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
 import { expect, test } from '../fixtures'
-import { awaitRequests, holdClock, stored } from './session'
+import { awaitRequests, holdClock, md5, stored } from '../support/steps'
 
 type BannerMap = Record<string, { img: string }[]>
 
@@ -11,23 +10,19 @@ function bannerPictures(page: Page, type: 100 | 200): Promise<string[] | undefin
   return stored<BannerMap>(page, 'rida-banners').then((map) => map?.[type]?.map((entry) => entry.img))
 }
 
-function cacheKey(url: string): string {
-  return createHash('md5').update(url).digest('hex')
-}
-
 test.describe('the banner image cache', () => {
   test('home banners hold the remote address first, the saved file from the next refresh on', async ({ page, api, openApp, shop }) => {
     const remote = [`${shop.url}/media/banners/home_01.jpg`, `${shop.url}/media/banners/home_02.jpg`, `${shop.url}/static/img/banner_index_01.jpg`]
     await holdClock(page)
     await openApp()
     await expect.poll(() => bannerPictures(page, 100)).toEqual(remote)
-    for (const url of remote) await expect.poll(() => stored(page, cacheKey(url))).toMatch(SAVED)
+    for (const url of remote) await expect.poll(() => stored(page, md5(url))).toMatch(SAVED)
 
     await api.clearLog()
     await page.clock.runFor(60000)
     await awaitRequests(api, page, '/api/common/banners', 1)
     const saved = await bannerPictures(page, 100)
-    expect(saved).toEqual(await Promise.all(remote.map((url) => stored(page, cacheKey(url)))))
+    expect(saved).toEqual(await Promise.all(remote.map((url) => stored(page, md5(url)))))
     // The saved file is the picture itself, served without the network.
     const shown = await page.evaluate(async (path) => {
       const response = await fetch(path)
@@ -47,7 +42,7 @@ test.describe('the banner image cache', () => {
     await page.reload()
     await awaitRequests(api, page, '/api/common/banners', 4)
     expect(await bannerPictures(page, 200)).toEqual([missing])
-    expect(await stored(page, cacheKey(missing))).toBeNull()
+    expect(await stored(page, md5(missing))).toBeNull()
   })
 })
 

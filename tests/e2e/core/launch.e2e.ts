@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures'
-import { awaitRequests, DEMO_SIGN, holdClock, startWithSign, stored } from './session'
+import { awaitRequests, DEMO_SIGN, holdClock, startWithSign, stored } from '../support/steps'
 
 // What the launch sends, in the order the page sends it: the configuration, both banner types, the sign-in.
 const LAUNCH_PATHS = ['/app/config.json', '/api/common/banners', '/api/signin']
@@ -73,6 +73,7 @@ test.describe('start-up after the launch paint', () => {
       void (window as unknown as { __nav: { navigateTo(url: string): unknown } }).__nav.navigateTo('/pages/system/about')
     })
     const firstParagraph = topScreen.getByText(/^成都醇岚集电子商务有限公司/)
+    // The screen's own module loads and paints on the browser's time; a moment lets it show if it did not wait.
     await page.waitForTimeout(500)
     await expect(firstParagraph).toHaveCount(0)
     expect(await api.log('/api/common/banners')).toEqual([])

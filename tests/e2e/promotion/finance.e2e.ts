@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { currentRoute, expect, nav, test } from '../fixtures'
-import { BARE_USER, shot, startSignedIn } from './session'
+import { BARE_USER, open, shot, startSignedIn } from '../support/steps'
 
 const BILLS = '/api/acc/bills'
 
@@ -23,7 +23,8 @@ test.describe('finance centre', () => {
     await api.patchState({
       bills: [bill('推广奖励', 2, 50), bill('金币提现', 5, 12.345), bill('系统调整', 3, 8), bill('文本类型', '2', 8), bill('缺少金额', 6)],
     })
-    await startSignedIn(page, openApp, api, '/pages/user/finance')
+    await startSignedIn(page, openApp, api, { held: true })
+    await open(page, '/pages/user/finance')
     await expect(topScreen.getByText('￥5000.00')).toBeVisible()
     await expect(topScreen.getByText('当前金币')).toBeVisible()
     await expect(topScreen.getByText('￥320.50')).toBeVisible()
@@ -36,11 +37,12 @@ test.describe('finance centre', () => {
     const text = colours[2]
     expect(colours).toEqual(['rgb(221, 82, 77)', 'rgb(76, 217, 100)', text, text, 'rgb(221, 82, 77)'])
     expect(text).not.toBe('rgb(221, 82, 77)')
-    await shot(page, 'finance')
+    await shot(page, 'promotion-finance')
   })
 
   test('pages on at the bottom, one page at a time, to "已经到底了"', async ({ page, api, openApp, topScreen }) => {
-    await startSignedIn(page, openApp, api, '/pages/user/finance')
+    await startSignedIn(page, openApp, api, { held: true })
+    await open(page, '/pages/user/finance')
     const rows = topScreen.locator('.rows li')
     await expect(rows).toHaveCount(10)
     await api.script(BILLS, [{ delayMs: 500 }])
@@ -52,7 +54,7 @@ test.describe('finance centre', () => {
     await expect(rows).toHaveCount(23)
     await expect(topScreen.getByText('已经到底了')).toBeVisible()
     await reachBottom(page)
-    await shot(page, 'finance-end')
+    await shot(page, 'promotion-finance-end')
     const pages = (await api.log(BILLS)).map((entry) => entry.body)
     expect(pages).toEqual([
       { page_index: 0, page_size: 10 },
@@ -62,7 +64,8 @@ test.describe('finance centre', () => {
   })
 
   test('an empty first page shows "没有查询到相关记录"; the bottom then ends the list without a request', async ({ page, api, openApp, topScreen }) => {
-    await startSignedIn(page, openApp, api, '/pages/user/finance', { username: BARE_USER })
+    await startSignedIn(page, openApp, api, { held: true, username: BARE_USER })
+    await open(page, '/pages/user/finance')
     await expect(topScreen.getByText('没有查询到相关记录')).toBeVisible()
     await expect(topScreen.getByText('￥0.00')).toHaveCount(3)
     await reachBottom(page)
@@ -72,7 +75,8 @@ test.describe('finance centre', () => {
 
   test('a refused list shows "网络请求失败"; a tap asks for the held page again', async ({ page, api, openApp, topScreen }) => {
     await api.script(BILLS, [{ body: { status: 0, message: '系统繁忙' } }])
-    await startSignedIn(page, openApp, api, '/pages/user/finance')
+    await startSignedIn(page, openApp, api, { held: true })
+    await open(page, '/pages/user/finance')
     await expect(topScreen.getByText('网络请求失败')).toBeVisible()
     await expect(topScreen.getByText('资金记录')).toHaveCount(0)
     await topScreen.getByText('网络请求失败').click()
@@ -80,7 +84,8 @@ test.describe('finance centre', () => {
   })
 
   test('"金币提现" opens the withdrawal; back again only the figures are fresh', async ({ page, api, openApp, topScreen }) => {
-    await startSignedIn(page, openApp, api, '/pages/user/finance')
+    await startSignedIn(page, openApp, api, { held: true })
+    await open(page, '/pages/user/finance')
     await expect(topScreen.locator('.rows li')).toHaveCount(10)
     await page.getByRole('button', { name: '金币提现' }).click()
     await expect.poll(() => currentRoute(page)).toBe('pages/user/withdraw')

@@ -1,13 +1,9 @@
 import type { Page } from '@playwright/test'
 import { currentRoute, expect, livingRoutes, test } from '../fixtures'
-import { BARE_USER, openScreen, shot, startSignedIn, toast } from './session'
+import { BARE_USER, field, open, shot, startSignedIn, toast } from '../support/steps'
 
 const WITHDRAW = '/api/withdraw'
 const RECORDS = '/api/withdraw/records'
-
-function field(page: Page, placeholder: string) {
-  return page.locator('[data-page-active="true"]').getByPlaceholder(placeholder)
-}
 
 async function fill(page: Page, amount: string, capcha: string) {
   await field(page, '请输入提现金币').fill(amount)
@@ -16,18 +12,20 @@ async function fill(page: Page, amount: string, capcha: string) {
 
 test.describe('withdrawal gate', () => {
   test('without a bound card, cancel leaves the screen', async ({ page, api, openApp }) => {
-    await startSignedIn(page, openApp, api, '/pages/user/finance', { username: BARE_USER })
-    await openScreen(page, '/pages/user/withdraw')
+    await startSignedIn(page, openApp, api, { held: true, username: BARE_USER })
+    await open(page, '/pages/user/finance')
+    await open(page, '/pages/user/withdraw')
     await expect(page.getByText('请先实名认证并绑定银行卡')).toBeVisible()
-    await shot(page, 'withdraw-gate')
+    await shot(page, 'promotion-withdraw-gate')
     await page.getByRole('button', { name: '取消' }).click()
     await expect.poll(() => currentRoute(page)).toBe('pages/user/finance')
     expect(await api.log(RECORDS)).toEqual([])
   })
 
   test('without card and certification, confirm meets the payment settings gate, comes back and asks again', async ({ page, api, openApp }) => {
-    await startSignedIn(page, openApp, api, '/pages/user/finance', { username: BARE_USER })
-    await openScreen(page, '/pages/user/withdraw')
+    await startSignedIn(page, openApp, api, { held: true, username: BARE_USER })
+    await open(page, '/pages/user/finance')
+    await open(page, '/pages/user/withdraw')
     await expect(page.getByText('请先实名认证并绑定银行卡')).toBeVisible()
     await page.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => currentRoute(page)).toBe('pages/user/account-payment')
@@ -43,7 +41,8 @@ test.describe('withdrawal gate', () => {
 
 test.describe('withdrawal', () => {
   test.beforeEach(async ({ page, api, openApp }) => {
-    await startSignedIn(page, openApp, api, '/pages/user/withdraw')
+    await startSignedIn(page, openApp, api, { held: true })
+    await open(page, '/pages/user/withdraw')
   })
 
   test('shows the card, the balance and the records', async ({ page, topScreen }) => {
@@ -55,7 +54,7 @@ test.describe('withdrawal', () => {
     await expect(topScreen.locator('.record')).toHaveCount(10)
     await expect(topScreen.locator('.record').first()).toContainText('卡号:6222021234567890123')
     await expect(topScreen.locator('.record').first()).toContainText('处理中')
-    await shot(page, 'withdraw')
+    await shot(page, 'promotion-withdraw')
   })
 
   test('estimates the 3 % fee as the amount is typed', async ({ page, topScreen }) => {
@@ -94,7 +93,7 @@ test.describe('withdrawal', () => {
     await expect(topScreen.locator('.record').first()).toContainText('￥32.34')
     expect((await api.log(WITHDRAW)).map((entry) => entry.body)).toEqual([{ amount: '33.33', capcha: '123456' }])
     expect(await api.log(RECORDS)).toHaveLength(2)
-    await shot(page, 'withdraw-done')
+    await shot(page, 'promotion-withdraw-done')
   })
 
   test('a refusal shows the server words and keeps what was typed', async ({ page, topScreen }) => {

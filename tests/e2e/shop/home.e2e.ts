@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test'
-import { currentRoute, expect, livingRoutes } from '../fixtures'
-import { shot, skipLaunch, test } from './shop-helpers'
+import { currentRoute, expect, livingRoutes, skipLaunch } from '../fixtures'
+import { answersLanded, shot, trackRequests } from '../support/steps'
+import { test } from './shop-helpers'
 
 const HOT = '/api/product/hotsale'
 const REC = '/api/product/recommend'
@@ -19,8 +20,9 @@ test.describe('the home tab', () => {
     await skipLaunch(page)
     await expect(topScreen.getByText('醇岚 窖藏十年 浓香型白酒').first()).toBeVisible()
     await expect(topScreen.getByText('醇岚 小酌 光瓶白酒 125ml')).toBeVisible()
+    // The pictures decode and paint on the browser's own time.
     await page.waitForTimeout(500)
-    await shot(page, 'home-tab')
+    await shot(page, 'home-tab', { animations: 'disabled' })
 
     await api.script(HOT, [{ hang: true }])
     await api.script(REC, [{ hang: true }])
@@ -112,10 +114,11 @@ test.describe('the home tab', () => {
 
     test('a record without maintenance opens no gate', async ({ page, api, openApp }) => {
       await api.configure({ body: { version: '1.0.7' } })
+      await trackRequests(page)
       await openApp()
       await expect.poll(async () => (await api.log('/app/config.json')).length).toBeGreaterThan(0)
       await skipLaunch(page)
-      await page.waitForTimeout(300)
+      await answersLanded(page)
       expect(currentRoute(page)).toBe('pages/index/index')
     })
   })
@@ -130,13 +133,13 @@ test.describe('the product list tab', () => {
     await expect(topScreen.getByText('醇岚 典藏 原浆白酒 1L')).toBeVisible()
     expect((await api.log(LIST))[0].body).toEqual({ category_id: 101, page_index: 0, page_size: 10 })
     await expect(topScreen.getByRole('link')).toHaveCount(6)
-    await shot(page, 'product-list')
+    await shot(page, 'product-list', { animations: 'disabled' })
 
     await page.getByRole('button', { name: '菜单' }).click()
     const popup = categoryPopup(topScreen)
     await expect(popup.getByText('白酒典藏')).toBeVisible()
     await expect(popup.getByText('白酒典藏')).toHaveCSS('color', THEME)
-    await shot(page, 'product-list-categories')
+    await shot(page, 'product-list-categories', { animations: 'disabled' })
     await popup.getByText('红酒人生').click()
     await expect(page.getByText('暂未开放')).toBeVisible()
     await expect(popup.getByText('红酒人生')).toBeVisible()

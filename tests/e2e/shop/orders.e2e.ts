@@ -1,7 +1,8 @@
 import type { CDPSession, Locator, Page } from '@playwright/test'
 import { currentRoute, expect, livingRoutes } from '../fixtures'
 import { expectNoSeriousViolations } from '../support/axe'
-import { open, openSignedIn, shot, test } from './shop-helpers'
+import { open, shot, startSignedIn } from '../support/steps'
+import { test } from './shop-helpers'
 
 const RECORDS = '/api/user/order/records'
 
@@ -36,7 +37,7 @@ const sentBodies = async (api: { log: (path: string) => Promise<{ body: unknown 
 
 test.describe('the order list', () => {
   test('pages through all orders to "已经到底了" and filters by the status tabs', async ({ page, api, openApp, topScreen }) => {
-    await openSignedIn(page, openApp)
+    await startSignedIn(page, openApp, api)
     await open(page, '/pages/mall/order')
     await expect(topScreen.getByRole('tab')).toHaveText(['全部', '未支付', '待发货', '已完成', '已取消'])
     await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(10)
@@ -44,7 +45,7 @@ test.describe('the order list', () => {
       { page_index: 0, page_size: 10, status: 0 },
       { page_index: 0, page_size: 10, status: 0 },
     ])
-    await shot(page, 'order-list')
+    await shot(page, 'order-list', { animations: 'disabled' })
 
     await scrollToEnd(page, topScreen)
     await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(12)
@@ -74,7 +75,7 @@ test.describe('the order list', () => {
   })
 
   test('shows "网络请求失败" for a refused query and loads again on a tap', async ({ page, api, openApp, topScreen }) => {
-    await openSignedIn(page, openApp)
+    await startSignedIn(page, openApp, api)
     await api.script(RECORDS, [{ body: { status: 0, code: 500, message: '忙' } }], { repeat: true })
     await open(page, '/pages/mall/order')
     await expect(shown(topScreen).getByText('网络请求失败')).toBeVisible()
@@ -84,7 +85,7 @@ test.describe('the order list', () => {
   })
 
   test('cancels an unpaid order from its card and goes back one screen', async ({ page, api, openApp, topScreen }) => {
-    await openSignedIn(page, openApp)
+    await startSignedIn(page, openApp, api)
     await open(page, '/pages/mall/order')
     await topScreen.getByRole('tab', { name: '未支付' }).click()
     await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(3)
@@ -104,7 +105,7 @@ test.describe('the order list while a finger swipes between its pages', () => {
     openApp,
     topScreen,
   }) => {
-    await openSignedIn(page, openApp)
+    await startSignedIn(page, openApp, api)
     await open(page, '/pages/mall/order')
     await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(10)
     const current = await orderNumbers(tabPage(topScreen, '全部'))
@@ -127,7 +128,7 @@ test.describe('the order list while a finger swipes between its pages', () => {
   })
 
   test('a drag back and forth that does not turn the page leaves the list where it was', async ({ page, api, openApp, topScreen }) => {
-    await openSignedIn(page, openApp)
+    await startSignedIn(page, openApp, api)
     await open(page, '/pages/mall/order')
     await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(10)
     const cdp = await page.context().newCDPSession(page)
@@ -145,10 +146,11 @@ test.describe('the order list while a finger swipes between its pages', () => {
 test.describe('an order card', () => {
   test('awaiting shipment: a tap right of the total opens nothing, a tap elsewhere on the card opens the order', async ({
     page,
+    api,
     openApp,
     topScreen,
   }) => {
-    await openSignedIn(page, openApp)
+    await startSignedIn(page, openApp, api)
     await open(page, '/pages/mall/order')
     await topScreen.getByRole('tab', { name: '待发货' }).click()
     await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(4)
@@ -175,7 +177,7 @@ test.describe('the status tabs by keyboard', () => {
     openApp,
     topScreen,
   }) => {
-    await openSignedIn(page, openApp)
+    await startSignedIn(page, openApp, api)
     await open(page, '/pages/mall/order')
     await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(10)
     const tab = (name: string) => topScreen.getByRole('tab', { name })
@@ -224,8 +226,8 @@ test.describe('the status tabs by keyboard', () => {
 })
 
 test.describe('the order list for assistive technology', () => {
-  test('has no serious accessibility finding on any kind of card', async ({ page, openApp, topScreen }) => {
-    await openSignedIn(page, openApp)
+  test('has no serious accessibility finding on any kind of card', async ({ page, api, openApp, topScreen }) => {
+    await startSignedIn(page, openApp, api)
     await open(page, '/pages/mall/order')
     await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(10)
     await expectNoSeriousViolations(page, { label: 'the order list' })
@@ -237,7 +239,7 @@ test.describe('the order list for assistive technology', () => {
 
 test.describe('the order detail', () => {
   test('pays an unpaid WeChat Pay order again, then follows its new status', async ({ page, api, openApp, topScreen }) => {
-    await openSignedIn(page, openApp, { paymentResult: 'ok' })
+    await startSignedIn(page, openApp, api, { sim: { paymentResult: 'ok' } })
     await open(page, '/pages/mall/order')
     await topScreen.getByRole('tab', { name: '未支付' }).click()
     await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(3)
@@ -246,7 +248,7 @@ test.describe('the order detail', () => {
     await expect(topScreen.getByText('等待付款，请尽快完成支付！')).toBeVisible()
     await expect(topScreen.getByText('账户金币')).toBeVisible()
     await expect(topScreen.getByRole('button', { name: '支付宝支付' })).toHaveCount(0)
-    await shot(page, 'order-detail-unpaid')
+    await shot(page, 'order-detail-unpaid', { animations: 'disabled' })
 
     await topScreen.getByRole('button', { name: '微信支付' }).click()
     await expect(page.getByText('支付成功', { exact: true })).toBeVisible()
@@ -257,8 +259,8 @@ test.describe('the order detail', () => {
     expect((await api.log('/api/pay/prepay/refresh'))[0].body).toEqual({ order_id: 1012, payment_method: 200 })
   })
 
-  test('cancels an unpaid order and goes back to the list, which loads again', async ({ page, openApp, topScreen }) => {
-    await openSignedIn(page, openApp)
+  test('cancels an unpaid order and goes back to the list, which loads again', async ({ page, api, openApp, topScreen }) => {
+    await startSignedIn(page, openApp, api)
     await open(page, '/pages/mall/order')
     await topScreen.getByRole('tab', { name: '未支付' }).click()
     await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(3)
@@ -272,13 +274,13 @@ test.describe('the order detail', () => {
     await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(2)
   })
 
-  test('copies the tracking number of a completed order, and its close button opens the order list', async ({ page, openApp, topScreen }) => {
-    await openSignedIn(page, openApp)
+  test('copies the tracking number of a completed order, and its close button opens the order list', async ({ page, api, openApp, topScreen }) => {
+    await startSignedIn(page, openApp, api)
     await open(page, '/pages/mall/order-detail?order=1004')
     await expect(topScreen.getByText('商品已发货，感谢您对醇岚集的支持！')).toBeVisible()
     await topScreen.getByText('快递单号').click()
     await expect(page.getByText('快递单号SF100000001004已复制到剪贴板')).toBeVisible()
-    await shot(page, 'order-detail-completed')
+    await shot(page, 'order-detail-completed', { animations: 'disabled' })
     await page.getByRole('button', { name: '关闭' }).click()
     await expect.poll(() => currentRoute(page)).toBe('pages/mall/order')
     expect((await livingRoutes(page)).slice(-2)).toEqual(['pages/mall/order-detail', 'pages/mall/order'])

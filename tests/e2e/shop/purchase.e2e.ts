@@ -1,14 +1,6 @@
 import { currentRoute, expect } from '../fixtures'
-import {
-  holdClock,
-  open,
-  openSignedIn,
-  paymentRequests,
-  resultFlight,
-  shot,
-  test,
-  watchResultRequests,
-} from './shop-helpers'
+import { open, shot, startSignedIn } from '../support/steps'
+import { pauseClock, paymentRequests, resultFlight, test, watchResultRequests } from './shop-helpers'
 
 const RESULT = '/api/pay/result/:id'
 const NOT_PAID = { body: { status: 1, code: 200, message: '', data: { result: 100 } } }
@@ -18,7 +10,7 @@ const NEW_ORDER = '1013'
 test.describe('buying with gold coins', () => {
   test('checks the login password, then creates the order and opens its detail', async ({ page, api, openApp, topScreen }) => {
     await page.clock.install()
-    await openSignedIn(page, openApp)
+    await startSignedIn(page, openApp, api)
     await open(page, '/pages/mall/detail?product=2')
     await expect(topScreen.getByText('￥899.00')).toBeVisible()
     await topScreen.getByRole('button', { name: '增加' }).click()
@@ -26,7 +18,7 @@ test.describe('buying with gold coins', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages/mall/pay')
     expect(page.url()).toContain('address=1&count=2&product=2')
     await expect(topScreen.getByText('￥1798.00')).toBeVisible()
-    await shot(page, 'pay-checkout')
+    await shot(page, 'pay-checkout', { animations: 'disabled' })
 
     await topScreen.getByRole('button', { name: '金币支付' }).click()
     await expect(topScreen.getByText('为了您的资金安全，请输入您的登录密码！')).toBeVisible()
@@ -34,7 +26,7 @@ test.describe('buying with gold coins', () => {
     await topScreen.getByRole('button', { name: '使用金币支付' }).click()
     await expect(page.getByText('登录密码验证失败')).toBeVisible()
     await expect(topScreen.getByPlaceholder('请输入登录密码')).toHaveValue('654321')
-    await shot(page, 'pay-password')
+    await shot(page, 'pay-password', { animations: 'disabled' })
     expect(await api.log('/api/market/submit')).toHaveLength(0)
 
     await topScreen.getByPlaceholder('请输入登录密码').fill('123456')
@@ -53,11 +45,11 @@ test.describe('buying with gold coins', () => {
 test.describe('buying with WeChat Pay', () => {
   test('ends on the third result request that says paid, with no fourth', async ({ page, api, openApp, topScreen }) => {
     await page.clock.install()
-    await openSignedIn(page, openApp, { paymentResult: 'ok' })
+    await startSignedIn(page, openApp, api, { sim: { paymentResult: 'ok' } })
     await api.script(RESULT, [NOT_PAID, NOT_PAID, PAID])
     await open(page, '/pages/mall/pay?address=1&count=1&product=3')
     await expect(topScreen.getByText('￥268.00').first()).toBeVisible()
-    await holdClock(page)
+    await pauseClock(page)
     await topScreen.getByRole('button', { name: '微信支付' }).click()
     await expect.poll(async () => (await paymentRequests(page)).length).toBe(1)
     const [request] = await paymentRequests(page)
@@ -78,12 +70,12 @@ test.describe('buying with WeChat Pay', () => {
     test.setTimeout(120_000)
     await watchResultRequests(page)
     await page.clock.install()
-    await openSignedIn(page, openApp, { paymentResult: 'ok' })
+    await startSignedIn(page, openApp, api, { sim: { paymentResult: 'ok' } })
     // The first answer is slow, so the next ticks find it still in flight.
     await api.script(RESULT, [{ ...NOT_PAID, delayMs: 600 }, NOT_PAID], { repeat: true })
     await open(page, '/pages/mall/pay?address=1&count=1&product=3')
     await expect(topScreen.getByText('￥268.00').first()).toBeVisible()
-    await holdClock(page)
+    await pauseClock(page)
     await topScreen.getByRole('button', { name: '微信支付' }).click()
     await expect.poll(async () => (await paymentRequests(page)).length).toBe(1)
 
@@ -111,10 +103,10 @@ test.describe('buying with WeChat Pay', () => {
 
   test('that the phone refuses shows "支付失败" and the unpaid order once, and polls no more', async ({ page, api, openApp, topScreen }) => {
     await page.clock.install()
-    await openSignedIn(page, openApp, { paymentResult: '用户取消支付' })
+    await startSignedIn(page, openApp, api, { sim: { paymentResult: '用户取消支付' } })
     await open(page, '/pages/mall/pay?address=1&count=1&product=3')
     await expect(topScreen.getByText('￥268.00').first()).toBeVisible()
-    await holdClock(page)
+    await pauseClock(page)
     await topScreen.getByRole('button', { name: '微信支付' }).click()
     await expect(page.getByText('支付失败', { exact: true })).toBeVisible()
     await expect.poll(() => currentRoute(page)).toBe('pages/mall/order-detail')
@@ -125,7 +117,7 @@ test.describe('buying with WeChat Pay', () => {
   })
 
   test('whose order cannot be created says why in a dialog and sends no payment', async ({ page, api, openApp, topScreen }) => {
-    await openSignedIn(page, openApp, { paymentResult: 'ok' })
+    await startSignedIn(page, openApp, api, { sim: { paymentResult: 'ok' } })
     await api.script('/api/market/submit', [{ body: { status: 0, code: 400, message: '库存不足' } }])
     await open(page, '/pages/mall/pay?address=1&count=1&product=3')
     await topScreen.getByRole('button', { name: '支付宝支付' }).click()
@@ -140,13 +132,13 @@ test.describe('buying with Alipay in the demo', () => {
     { outcome: '模拟成功', toastText: '支付成功', banner: '支付成功，我们即将为您发货，请耐心等待！' },
     { outcome: '模拟失败', toastText: '支付失败', banner: '等待付款，请尽快完成支付！' },
   ]) {
-    test(`"${outcome}" on the payment sheet ends with "${toastText}"`, async ({ page, openApp, topScreen }) => {
-      await openSignedIn(page, openApp, { paymentResult: 'ask' })
+    test(`"${outcome}" on the payment sheet ends with "${toastText}"`, async ({ page, api, openApp, topScreen }) => {
+      await startSignedIn(page, openApp, api, { sim: { paymentResult: 'ask' } })
       await open(page, '/pages/mall/pay?address=2&count=1&product=4')
       await topScreen.getByRole('button', { name: '支付宝支付' }).click()
       const sheet = page.getByRole('dialog', { name: '模拟支付' })
       await expect(sheet.getByText('支付宝支付')).toBeVisible()
-      await shot(page, 'pay-simulated-sheet')
+      await shot(page, 'pay-simulated-sheet', { animations: 'disabled' })
       await sheet.getByRole('button', { name: outcome }).click()
       await expect(page.getByText(toastText, { exact: true })).toBeVisible()
       await expect.poll(() => currentRoute(page)).toBe('pages/mall/order-detail')
@@ -160,7 +152,7 @@ test.describe('buying with Alipay in the demo', () => {
 
 test.describe('the purchase quota', () => {
   test('refuses a count above what is left, on the product and on checkout', async ({ page, api, openApp, topScreen }) => {
-    await openSignedIn(page, openApp)
+    await startSignedIn(page, openApp, api)
     await open(page, '/pages/mall/detail?product=5')
     await expect(topScreen.getByText('￥59.90')).toBeVisible()
     for (let i = 0; i < 8; i += 1) await topScreen.getByRole('button', { name: '增加' }).click()

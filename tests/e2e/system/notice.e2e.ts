@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
-import { currentRoute, expect, nav, test, type ShopApi } from '../fixtures'
-import { shot, skipToHome, tapHomeButton } from './steps'
+import { currentRoute, expect, nav, skipLaunch, test, type ShopApi } from '../fixtures'
+import { shot } from '../support/steps'
+import { tapHomeButton } from './steps'
 
 const VIDEO = 'https://video.example.test/notice.mp4'
 const PLAIN = { sn: 'N1', subject: '醇岚集端午配送安排', date: '2024-06-01 10:00', content: '<p>端午期间订单<strong>照常发货</strong>。</p>' }
@@ -51,7 +52,7 @@ async function startWithNotices(page: Page, api: ShopApi, openApp: () => Promise
   await api.script('/api/common/annc', [{ body: { status: 1, data: notices } }], { repeat: true })
   await page.route('https://video.example.test/**', (route) => route.abort())
   await openApp()
-  await skipToHome(page)
+  await skipLaunch(page)
 }
 
 async function openFromTicker(page: Page, subject: string) {
@@ -72,7 +73,7 @@ test.describe('the notice detail, opened from the home ticker', () => {
     await expect(content(page)).toHaveText('端午期间订单照常发货。')
     await expect(content(page).locator('strong')).toHaveText('照常发货')
     await expect(topScreen.locator('video')).toHaveCount(0)
-    await shot(page, 'notice')
+    await shot(page, 'system-notice')
   })
 
   test('shows a playing player of the content width at 16:9 above the content', async ({ page, api, openApp, topScreen }) => {
@@ -87,7 +88,7 @@ test.describe('the notice detail, opened from the home ticker', () => {
     expect(box.width).toBeCloseTo((375 * 690) / 750, 0)
     expect(box.height).toBeCloseTo((375 * 388) / 750, 0)
     expect(box.y + box.height).toBeLessThanOrEqual((await content(page).boundingBox())!.y)
-    await shot(page, 'notice-video')
+    await shot(page, 'system-notice-video')
   })
 
   test('of two notices with the same sn, both ticker lines open the later one', async ({ page, api, openApp, topScreen }) => {
@@ -117,6 +118,7 @@ test.describe('the notice detail, opened from the home ticker', () => {
 
     await body.locator('#bad').click()
     await body.locator('#clicky').click()
+    // Following a link or running a handler is the browser's own: a moment of real time lets one show if it ran.
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
     await expect.poll(() => currentRoute(page)).toBe('pages/system/notice')

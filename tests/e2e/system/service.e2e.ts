@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
-import { currentRoute, expect, test, type ShopApi } from '../fixtures'
-import { stored } from '../core/session'
-import { shot, skipToHome, tapHomeButton, toast } from './steps'
+import { currentRoute, expect, skipLaunch, test, type ShopApi } from '../fixtures'
+import { shot, stored, toast } from '../support/steps'
+import { tapHomeButton } from './steps'
 
 type SimLog = { service: string; request: Record<string, unknown> }[]
 
@@ -24,7 +24,7 @@ async function openService(page: Page, api: ShopApi, openApp: (o?: { sim?: Recor
   else await api.configure({ body: { ...HOSTED, api: '', customer } })
   await openApp({ sim: { clipboard: 'ok', ...sim } })
   if (customer !== 'no hosted file') await expect.poll(() => stored<{ customer: unknown }>(page, 'rida-configure')).toMatchObject({ customer })
-  await skipToHome(page)
+  await skipLaunch(page)
   await page.getByRole('tab', { name: '我的' }).click()
   await page.locator('[data-page-active="true"]').getByRole('link', { name: '系统设置' }).click()
   await page.locator('[data-page-active="true"]').getByRole('link', { name: '客户中心' }).click()
@@ -45,7 +45,7 @@ test.describe('the customer centre lists', () => {
   test('the hosted contacts in their order, none of the built-in ones', async ({ page, api, openApp }) => {
     await openService(page, api, openApp, THREE)
     await expect(contactRows(page)).toHaveText(['售前客服', '客服QQ', '售后客服'])
-    await shot(page, 'service')
+    await shot(page, 'system-service')
   })
 
   test('the built-in contacts when the hosted customer is not a list', async ({ page, api, openApp }) => {
@@ -67,6 +67,7 @@ test.describe('copying a contact', () => {
     await openService(page, api, openApp, THREE, { clipboard: 'fail' })
     await topScreen.getByRole('button', { name: /客服QQ/ }).click()
     await expect.poll(() => page.evaluate(() => (window as unknown as { __platformSim: { log: SimLog } }).__platformSim.log.length)).toBe(1)
+    // A toast would come from a module fetched and painted on first use, on the browser's own time.
     await page.waitForTimeout(300)
     await expect(toast(page)).toBeHidden()
   })

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { currentRoute, expect, test } from '../fixtures'
-import { awaitRequests, holdClock, readSign } from '../core/session'
-import { shot, skipToHome } from './steps'
+import { currentRoute, expect, skipLaunch, test } from '../fixtures'
+import { answersLanded, awaitRequests, holdClock, readSign, shot } from '../support/steps'
 
 const SIGNIN = '/api/signin'
 // What sign-out takes away from device storage; everything else stays.
@@ -36,14 +35,14 @@ async function openSettingsFromMine(page: Page): Promise<void> {
 test.describe('the settings screen', () => {
   test('signed out: the four links and the version, no sign-out button', async ({ page, openApp, topScreen }) => {
     await openApp()
-    await skipToHome(page)
+    await skipLaunch(page)
     await openSettingsFromMine(page)
     await expect(topScreen.getByRole('heading', { name: '系统设置' })).toBeVisible()
     await expect(topScreen.getByRole('link')).toHaveText(['常见问题', '关于我们', '客户中心', '服务协议'])
     await expect(topScreen.getByText('当前版本')).toBeVisible()
     await expect(topScreen.getByText('1.0.7')).toBeVisible()
     await expect(topScreen.getByRole('button', { name: '退出登录' })).toHaveCount(0)
-    await shot(page, 'settings-signed-out')
+    await shot(page, 'system-settings-signed-out')
   })
 })
 
@@ -51,7 +50,7 @@ test.describe('sign-out', () => {
   test('removes the user and "sign", keeps the rest, and no sign-in follows', async ({ page, api, openApp, topScreen }) => {
     await holdClock(page)
     await openApp()
-    await skipToHome(page)
+    await skipLaunch(page)
     // The product tab stores the category and its list, which sign-out must leave.
     await topScreen.getByRole('button', { name: '白酒典藏' }).click()
     await expect.poll(() => currentRoute(page)).toBe('pages/mall/index')
@@ -75,7 +74,7 @@ test.describe('sign-out', () => {
     // The signed-in header leads to the settings screen.
     await topScreen.getByRole('button', { name: /账号:13800138000/ }).click()
     await expect.poll(() => currentRoute(page)).toBe('pages/system/index')
-    await shot(page, 'settings-signed-in')
+    await shot(page, 'system-settings-signed-in')
     await topScreen.getByRole('button', { name: '退出登录' }).click()
 
     await expect.poll(() => currentRoute(page)).toBe('pages/user/index')
@@ -86,7 +85,7 @@ test.describe('sign-out', () => {
 
     await api.clearLog()
     for (let second = 0; second < 5; second++) await page.clock.runFor(1000)
-    await page.waitForTimeout(200)
+    await answersLanded(page)
     expect(await api.log(SIGNIN)).toEqual([])
     await expect(topScreen.getByText('点击登录/注册')).toBeVisible()
 

@@ -1,5 +1,6 @@
-import { currentRoute, expect, livingRoutes, test } from '../fixtures'
-import { shot, skipToHome, tapHomeButton } from './steps'
+import { currentRoute, expect, livingRoutes, skipLaunch, test } from '../fixtures'
+import { shot } from '../support/steps'
+import { tapHomeButton } from './steps'
 
 // Opened from the settings screen, as a person reaches them.
 async function openFromSettings(page: import('@playwright/test').Page, row: string): Promise<void> {
@@ -11,7 +12,7 @@ async function openFromSettings(page: import('@playwright/test').Page, row: stri
 
 test.beforeEach(async ({ openApp, page }) => {
   await openApp()
-  await skipToHome(page)
+  await skipLaunch(page)
 })
 
 test.describe('the about screen', () => {
@@ -22,7 +23,7 @@ test.describe('the about screen', () => {
     await expect(topScreen.locator('img[src="/static/img/logo.png"]')).toBeVisible()
     await expect(topScreen.locator('p')).toHaveCount(4)
     await expect(topScreen.locator('p').first()).toContainText('醇岚集')
-    await shot(page, 'about')
+    await shot(page, 'system-about')
   })
 })
 
@@ -33,7 +34,7 @@ test.describe('the agreement screen', () => {
     await expect(topScreen.getByRole('heading', { name: '醇岚集服务协议' })).toBeVisible()
     await expect(topScreen.locator('p')).toHaveCount(147)
     await expect(topScreen.locator('p').nth(1)).toHaveText('一、接受条款')
-    await shot(page, 'agreement')
+    await shot(page, 'system-agreement')
   })
 })
 
@@ -46,7 +47,7 @@ test.describe('the FAQ screen', () => {
     const answers = topScreen.locator('p')
     await expect(answers).toHaveCount(3)
     expect(await answers.nth(1).textContent()).toBe(await answers.nth(0).textContent())
-    await shot(page, 'faq')
+    await shot(page, 'system-faq')
   })
 })
 

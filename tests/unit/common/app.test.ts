@@ -4,12 +4,12 @@ import { createApplication, type Application } from '@/common/app'
 import { md5 } from '@/common/md5'
 import { useStore } from '@/common/store'
 import { httpRequest, type HttpRequest, type HttpResponse } from '@/platform/http'
-import { credentialStorage } from './fakes/credentials'
-import { resetPlatform, seed, validToken } from './fakes/setup'
-import { getStorage } from './fakes/storage'
+import { credentialStorage } from '../fakes/credentials'
+import { resetPlatform, seed, validToken } from '../fakes/setup'
+import { getStorage } from '../fakes/storage'
 
-vi.mock('@/platform/storage', () => import('./fakes/storage'))
-vi.mock('@/platform/credentials', () => import('./fakes/credentials'))
+vi.mock('@/platform/storage', () => import('../fakes/storage'))
+vi.mock('@/platform/credentials', () => import('../fakes/credentials'))
 vi.mock('@/platform/http', () => ({ httpRequest: vi.fn() }))
 vi.mock('@/platform/files', () => ({
   downloadFile: vi.fn(() => new Promise(() => {})),

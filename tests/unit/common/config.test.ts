@@ -3,10 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { config, createConfig, initConfig } from '@/common/config'
 import { routeWithId } from '@/common/routes'
 import { readSettings } from '@/common/settings'
-import { APP_VERSION, seed, testSettings } from './fakes/setup'
-import { deviceStorage } from './fakes/storage'
+import { APP_VERSION, seed, testSettings } from '../fakes/setup'
+import { deviceStorage } from '../fakes/storage'
 
-vi.mock('@/platform/storage', () => import('./fakes/storage'))
+vi.mock('@/platform/storage', () => import('../fakes/storage'))
 vi.mock('@/platform/env', () => ({ pageOrigin: () => 'http://127.0.0.1:8080' }))
 
 beforeEach(() => {

@@ -2,12 +2,12 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { usePaging } from '@/common/paging'
-import { pending, resetApi, sent, serve } from '../shop/fake-api'
-import { resetPlatform } from './fakes/setup'
+import { pending, resetApi, sent, serve } from '../fakes/api'
+import { resetPlatform } from '../fakes/setup'
 
-vi.mock('@/platform/storage', () => import('./fakes/storage'))
-vi.mock('@/platform/credentials', () => import('./fakes/credentials'))
-vi.mock('@/common/request', () => import('../shop/fake-api'))
+vi.mock('@/platform/storage', () => import('../fakes/storage'))
+vi.mock('@/platform/credentials', () => import('../fakes/credentials'))
+vi.mock('@/common/request', () => import('../fakes/api'))
 
 const ROUTE = '/api/user/order/records'
 

@@ -4,12 +4,12 @@ import { config } from '@/common/config'
 import { get, post } from '@/common/request'
 import { useStore } from '@/common/store'
 import { httpRequest, type HttpRequest, type HttpResponse } from '@/platform/http'
-import { credentialStorage } from './fakes/credentials'
-import { resetPlatform, seed, validToken } from './fakes/setup'
-import { deviceStorage } from './fakes/storage'
+import { credentialStorage } from '../fakes/credentials'
+import { resetPlatform, seed, validToken } from '../fakes/setup'
+import { deviceStorage } from '../fakes/storage'
 
-vi.mock('@/platform/storage', () => import('./fakes/storage'))
-vi.mock('@/platform/credentials', () => import('./fakes/credentials'))
+vi.mock('@/platform/storage', () => import('../fakes/storage'))
+vi.mock('@/platform/credentials', () => import('../fakes/credentials'))
 vi.mock('@/platform/http', () => ({ httpRequest: vi.fn() }))
 
 const NOW = 1_700_000_000_123

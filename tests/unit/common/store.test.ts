@@ -2,12 +2,12 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { token } from '@/common/helpers/token'
 import { useStore } from '@/common/store'
-import { credentialStorage } from './fakes/credentials'
-import { resetPlatform, seed } from './fakes/setup'
-import { deviceStorage, getStorage } from './fakes/storage'
+import { credentialStorage } from '../fakes/credentials'
+import { resetPlatform, seed } from '../fakes/setup'
+import { deviceStorage, getStorage } from '../fakes/storage'
 
-vi.mock('@/platform/storage', () => import('./fakes/storage'))
-vi.mock('@/platform/credentials', () => import('./fakes/credentials'))
+vi.mock('@/platform/storage', () => import('../fakes/storage'))
+vi.mock('@/platform/credentials', () => import('../fakes/credentials'))
 
 beforeEach(() => {
   setActivePinia(createPinia())

@@ -5,10 +5,10 @@ import RidaSend from '@/components/rida-send/RidaSend.vue'
 import RidaSendSms from '@/components/rida-send-sms/RidaSendSms.vue'
 import { httpRequest, type HttpResponse } from '@/platform/http'
 import { showToast } from '@/platform/ui'
-import { resetPlatform } from '../common/fakes/setup'
+import { resetPlatform } from '../fakes/setup'
 
-vi.mock('@/platform/storage', () => import('../common/fakes/storage'))
-vi.mock('@/platform/credentials', () => import('../common/fakes/credentials'))
+vi.mock('@/platform/storage', () => import('../fakes/storage'))
+vi.mock('@/platform/credentials', () => import('../fakes/credentials'))
 vi.mock('@/platform/http', () => ({ httpRequest: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 

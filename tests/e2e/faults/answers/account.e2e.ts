@@ -1,24 +1,17 @@
 // Bad answers on the account forms, the delivery address list and the two code widgets.
 import { currentRoute, expect } from '../../fixtures'
-import { readSign, stored } from '../../core/session'
+import { BARE_USER, DEMO_USER, PASSWORD, SMS_CODE, field, open, readSign, stored, toast } from '../../support/steps'
 import { demoUsers } from '../../../../server/demo/users'
 import {
-  BARE_USER,
-  DEMO_USER,
-  PASSWORD,
-  SMS_CODE,
   answerSuite,
   back,
   button,
   expectNoToast,
   failureToast,
-  field,
   isShape,
   isTexts,
-  open,
   settle,
   start,
-  toast,
   type AnswerCase,
   type CaseContext,
 } from './harness'

@@ -2,23 +2,16 @@
 // configuration, the automatic sign-in and the four store reloads that follow it. None of them says a word.
 import type { Page } from '@playwright/test'
 import { currentRoute, expect, test } from '../../fixtures'
-import { readSign, stored } from '../../core/session'
-import { FAULT_KINDS, REQUEST_TIMEOUT_MS, expectSoundState, numbersAsTexts, tagFaultKind, type FaultKindName } from '../fault-kinds'
+import { DEMO_USER, PASSWORD, digest, field, open, readSign, stored, toast } from '../../support/steps'
 import {
-  DEMO_USER,
-  PASSWORD,
-  answerSuite,
-  button,
-  digest,
-  expectNoToast,
-  field,
-  open,
-  settle,
-  start,
-  toast,
-  type AnswerCase,
-  type CaseContext,
-} from './harness'
+  FAULT_KINDS,
+  REQUEST_TIMEOUT_MS,
+  expectSoundState,
+  numbersAsTexts,
+  tagFaultKind,
+  type FaultKindName,
+} from '../fault-kinds'
+import { answerSuite, button, expectNoToast, settle, start, type AnswerCase, type CaseContext } from './harness'
 
 const MINE = '/pages/user/index'
 const HOME = '/pages/index/index'

@@ -1,10 +1,19 @@
 // The runner of the bad-answer cases: each screen that sends a request meets every fault kind in turn, on one
 // route, and must come through it: no uncaught error (the page fixture fails on one), its own failure text,
 // toast or list state, sound storage and store, and the good screen again once the route answers as usual.
-import { createHash } from 'node:crypto'
 import type { Locator, Page } from '@playwright/test'
-import { currentRoute, expect, nav, skipLaunch, test, type ShopApi } from '../../fixtures'
-import { holdClock, startWithSign, stored } from '../../core/session'
+import { expect, nav, skipLaunch, test, type ShopApi } from '../../fixtures'
+import {
+  PASSWORD,
+  answersLanded,
+  digest,
+  holdClock,
+  open,
+  startWithSign,
+  stored,
+  toast,
+  type OpenApp,
+} from '../../support/steps'
 import {
   FAULT_KINDS,
   expectSoundState,
@@ -16,8 +25,6 @@ import {
 } from '../fault-kinds'
 
 export { failureToast }
-
-type OpenApp = (options?: { sim?: Record<string, unknown> }) => Promise<void>
 
 /** What a case's steps work with. */
 export interface CaseContext {
@@ -63,19 +70,8 @@ export interface AnswerCase {
   recovered: Step
 }
 
-export const DEMO_USER = '13800138000'
-/** Signs in with nothing bound: not certified, no card, no address, nothing spent. */
-export const BARE_USER = '13900139000'
-export const PASSWORD = '123456'
-/** Every SMS code of the test server. */
-export const SMS_CODE = '123456'
-
-export const digest = (password: string) => createHash('md5').update(password + password, 'utf8').digest('hex')
-
 /** The banners route: the application object asks it for both banner types as soon as it starts. */
 const BANNERS = '/api/common/banners'
-
-const TABS = ['/pages/index/index', '/pages/mall/index', '/pages/user/share', '/pages/user/index']
 
 /**
  * Starts the app on a held clock (its timers run only when a case moves the clock); with a user, signed in by
@@ -107,13 +103,6 @@ async function userRecordsStored(page: Page): Promise<void> {
   }
 }
 
-/** Opens a screen as the app would (a tab by switching, any other on top) and waits until it is on top. */
-export async function open(page: Page, url: string): Promise<void> {
-  const route = url.replace(/^\//, '').split('?')[0]
-  await nav(page, TABS.includes(url) ? 'switchTab' : 'navigateTo', url)
-  await expect.poll(() => currentRoute(page)).toBe(route)
-}
-
 /** Back one screen. */
 export async function back(page: Page): Promise<void> {
   await nav(page, 'navigateBack')
@@ -123,11 +112,6 @@ export async function back(page: Page): Promise<void> {
 export async function reopen(page: Page, url: string): Promise<void> {
   await back(page)
   await open(page, url)
-}
-
-/** The toast on screen (one at a time; the held clock keeps it up). */
-export function toast(page: Page): Locator {
-  return page.locator('.van-toast')
 }
 
 /** A person reads a toast before tapping again: the toast closes after its time, and stops covering the screen. */
@@ -156,10 +140,6 @@ export async function answerDialog(page: Page, name: '确定' | '取消' = '确�
   await expect(dialog(page)).toHaveCount(0)
 }
 
-export function field(page: Page, placeholder: string): Locator {
-  return page.locator('[data-page-active="true"]').getByPlaceholder(placeholder, { exact: true })
-}
-
 /** A button of the screen on top by its words; an icon-font glyph may stand before them. */
 export function button(page: Page, name: string): Locator {
   const words = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
@@ -168,7 +148,10 @@ export function button(page: Page, name: string): Locator {
 
 /** Lets an answer that shows nothing land before the case looks at what stayed. */
 export async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(300)
+  // A request that never gets an answer was given up when the case moved the clock past the time-out; a timer
+  // of the app may have sent the next one by then, which hangs in turn.
+  const kind = test.info().annotations.find((note) => note.type === 'fault-kind')?.description
+  await answersLanded(page, { stillOpen: kind === 'timeout' ? 1 : 0 })
 }
 
 /** After a sign-out by the API client: the next tick of the automatic sign-in brings the user's records back. */

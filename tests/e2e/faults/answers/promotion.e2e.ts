@@ -2,24 +2,18 @@
 // invitation ranking, the finance centre and the withdrawal screen.
 import type { Locator } from '@playwright/test'
 import { expect } from '../../fixtures'
-import { stored } from '../../core/session'
+import { BARE_USER, DEMO_USER, SMS_CODE, field, open, stored, toast } from '../../support/steps'
 import {
-  BARE_USER,
-  DEMO_USER,
-  SMS_CODE,
   answerSuite,
   back,
   button,
   expectNoToast,
   failureToast,
-  field,
   isShape,
   isTexts,
-  open,
   reopen,
   settle,
   start,
-  toast,
   type AnswerCase,
   type CaseContext,
 } from './harness'

@@ -2,24 +2,20 @@
 // with its order creation and result polling, the order detail and the order list.
 import type { Page } from '@playwright/test'
 import { currentRoute, expect } from '../../fixtures'
-import { stored } from '../../core/session'
+import { DEMO_USER, field, open, stored, toast } from '../../support/steps'
 import { FAULT_KINDS } from '../fault-kinds'
 import {
-  DEMO_USER,
   answerDialog,
   answerSuite,
   button,
   dialog,
   expectNoToast,
   failureToast,
-  field,
   isShape,
   isTexts,
-  open,
   reopen,
   settle,
   start,
-  toast,
   type AnswerCase,
   type CaseContext,
 } from './harness'

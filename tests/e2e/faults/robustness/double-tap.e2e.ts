@@ -7,16 +7,14 @@ import {
   DEMO_USER,
   PASSWORD,
   SMS_CODE,
-  doubleTap,
-  faultKind,
+  answersLanded,
   open,
   simLog,
   startSignedIn,
   startSignedOut,
-  test,
-  toastsShown,
-  watchToasts,
-} from './steps'
+  trackRequests,
+} from '../../support/steps'
+import { doubleTap, faultKind, test, toastsShown, watchToasts } from './steps'
 
 interface TapCase {
   name: string
@@ -303,7 +301,8 @@ test.describe('a double tap sends one request', () => {
       topScreen,
     }) => {
       await watchToasts(page)
-      if (tap.user) await startSignedIn(page, openApp, api, { username: tap.user, sim: tap.sim })
+      await trackRequests(page)
+      if (tap.user) await startSignedIn(page, openApp, api, { byHand: true, username: tap.user, sim: tap.sim })
       else await startSignedOut(page, openApp, { sim: tap.sim })
       await open(page, tap.url)
       await tap.prepare?.(topScreen, page, api)
@@ -320,8 +319,8 @@ test.describe('a double tap sends one request', () => {
         await expect(dialog).toBeHidden()
       }
       await tap.ended(topScreen, page)
-      // Anything a second submission would have sent has had time to arrive.
-      await page.waitForTimeout(300)
+      // Anything a second submission would have sent has been answered.
+      await answersLanded(page)
       expect(await api.log(tap.path), `requests to ${tap.path}`).toHaveLength(1)
       expect((await toastsShown(page)).filter((text) => text === '请勿重复提交')).toHaveLength(tap.busyToast ? 1 : 0)
       if (tap.sim) expect((await simLog(page)).filter((entry) => entry.service === 'payment')).toHaveLength(1)

@@ -1,14 +1,15 @@
 // Every text the shop sends may carry HTML and script: the screens show it as text and nothing of it runs,
 // and no javascript: address from the shop is ever opened or framed.
 import type { Locator, Page } from '@playwright/test'
-import { currentRoute, expect } from '../../fixtures'
+import { currentRoute, expect, skipLaunch } from '../../fixtures'
 import { demoBanners, type DemoBanner } from '../../../../server/demo/banners'
 import { demoNotices } from '../../../../server/demo/notices'
 import { demoOrders } from '../../../../server/demo/orders'
 import { demoProducts } from '../../../../server/demo/products'
 import { demoBills, demoLevels, demoShares, demoWithdrawals } from '../../../../server/demo/promotion'
 import { demoUsers } from '../../../../server/demo/users'
-import { faultKind, open, simLog, skipLaunch, startSignedIn, startSignedOut, toastsShown, watchToasts, test } from './steps'
+import { open, simLog, startSignedIn, startSignedOut } from '../../support/steps'
+import { faultKind, test, toastsShown, watchToasts } from './steps'
 
 /** Markup that runs the moment a browser parses it as HTML. */
 const HOSTILE = '<img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script><svg onload="window.__pwned=1">'
@@ -109,7 +110,7 @@ test.describe('hostile texts from the shop', () => {
   })
 
   test('the shop screens: banners, notices, products, checkout and orders', async ({ page, api, openApp, topScreen }) => {
-    await startSignedIn(page, openApp, api, { sim: { paymentResult: 'ok' } })
+    await startSignedIn(page, openApp, api, { byHand: true, sim: { paymentResult: 'ok' } })
     await shownAsText(topScreen, page)
     await expect(topScreen.getByText(/醇岚集端午佳节配送安排通知<img/)).toBeVisible()
     await page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { name: '商品' }).click()
@@ -144,7 +145,7 @@ test.describe('hostile texts from the shop', () => {
   })
 
   test('the account screens: the mine tab, certification, card, addresses', async ({ page, api, openApp, topScreen }) => {
-    await startSignedIn(page, openApp, api)
+    await startSignedIn(page, openApp, api, { byHand: true })
     for (const url of ['/pages/user/index', '/pages/user/account', '/pages/user/account-cert', '/pages/user/account-payment', '/pages/user/address-list']) {
       await open(page, url)
       if (url === '/pages/user/account-payment') {
@@ -165,7 +166,7 @@ test.describe('hostile texts from the shop', () => {
   })
 
   test('the promotion screens: levels, shares, mentor, invited users, bills, withdrawals', async ({ page, api, openApp, topScreen }) => {
-    await startSignedIn(page, openApp, api)
+    await startSignedIn(page, openApp, api, { byHand: true })
     await open(page, '/pages/user/share')
     for (const tab of ['等级列表', '分享列表', '创业辅导员']) {
       await topScreen.getByRole('button', { name: tab, exact: true }).click()
@@ -180,7 +181,7 @@ test.describe('hostile texts from the shop', () => {
 
   test('messages: a refusal toast and a failure dialog show the words as text', async ({ page, api, openApp, topScreen }) => {
     await watchToasts(page)
-    await startSignedIn(page, openApp, api)
+    await startSignedIn(page, openApp, api, { byHand: true })
     await api.script('/api/market/submit', [{ body: { status: 0, code: 400, message: HOSTILE } }])
     await open(page, '/pages/mall/pay?address=1&count=1&product=2')
     await topScreen.getByRole('button', { name: /微信支付$/ }).click()

@@ -1,8 +1,9 @@
 // The access token, the password digest and the client secret never show where anyone could read them:
 // not in the console, not in localStorage, not in any address. The secret travels only as Basic authorization.
 import type { Page } from '@playwright/test'
-import { expect, type LoggedRequest } from '../../fixtures'
-import { DEMO_USER, PASSWORD, digest, faultKind, open, signInByHand, skipLaunch, startSignedOut, test } from './steps'
+import { expect, skipLaunch, type LoggedRequest } from '../../fixtures'
+import { DEMO_USER, PASSWORD, digest, open, protectedRecords, signInByHand, startSignedOut } from '../../support/steps'
+import { faultKind, test } from './steps'
 
 interface Seen {
   console: string[]
@@ -90,9 +91,11 @@ test.describe('secrets', () => {
     for (const [placeholder, value] of [['请输入旧密码', PASSWORD], ['请输入新密码', newPassword], ['请再次输入新密码', newPassword]]) {
       await topScreen.getByPlaceholder(placeholder).fill(value)
     }
+    const sealedSign = (await protectedRecords(page)).sign
     await topScreen.getByRole('button', { name: '修改', exact: true }).click()
     await expect.poll(async () => (await api.log('/api/user/reset/pwd')).length).toBe(1)
-    await page.waitForTimeout(1200)
+    // The restart signs in from the new "sign" once it has reached the protected store.
+    await expect.poll(async () => (await protectedRecords(page)).sign, 'the new "sign" is stored').not.toBe(sealedSign)
     await page.reload()
     await skipLaunch(page)
     await open(page, '/pages/user/index')

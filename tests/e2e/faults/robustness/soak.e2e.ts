@@ -2,8 +2,8 @@
 // should and nothing else, and nothing the app holds (timers, listeners, DOM nodes) grows with time.
 import type { Page } from '@playwright/test'
 import { expect } from '../../fixtures'
-import { awaitRequests } from '../../core/session'
-import { faultKind, startSignedIn, test } from './steps'
+import { answersLanded, awaitRequests, startSignedIn } from '../../support/steps'
+import { faultKind, test } from './steps'
 
 interface Held {
   intervals: number
@@ -112,10 +112,10 @@ test.describe('an hour on the home tab', () => {
 
   test('one home-banner fetch and one configuration fetch a minute, no sign-in, and nothing that grows', async ({ page, api, openApp }) => {
     test.setTimeout(120_000)
-    await startSignedIn(page, openApp, api, { held: true, before: () => countWhatIsHeld(page) })
+    await startSignedIn(page, openApp, api, { byHand: true, held: true, before: () => countWhatIsHeld(page) })
     // The home tab's loads on show, answered before the hour starts.
     await expect(page.locator('[data-page-active="true"]').getByText('醇岚 国色 酱香型白酒 53度').first()).toBeVisible()
-    await page.waitForTimeout(300)
+    await answersLanded(page)
     await api.clearLog()
 
     let atTen: Held | undefined

@@ -1,11 +1,23 @@
 // What the device holds may be damaged: every entry the app reads, seeded corrupt or of the wrong kind before
 // the app runs, and the protected store with records that do not decrypt. The app starts, falls back to its
 // defaults and works: the home tab, the products, a signed-in user. A storage that refuses every write says nothing.
-import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
-import { currentRoute, expect } from '../../fixtures'
-import { readSign, startWithSign } from '../../core/session'
-import { DEMO_USER, PASSWORD, digest, faultKind, open, signInByHand, skipLaunch, startSignedIn, test, toastsShown, watchToasts } from './steps'
+import { currentRoute, expect, skipLaunch } from '../../fixtures'
+import {
+  DEMO_USER,
+  PASSWORD,
+  answersLanded,
+  digest,
+  md5,
+  open,
+  protectedRecords,
+  readSign,
+  signInByHand,
+  startSignedIn,
+  startWithSign,
+  trackRequests,
+} from '../../support/steps'
+import { faultKind, test, toastsShown, watchToasts } from './steps'
 
 const PRODUCT = '醇岚 国色 酱香型白酒 53度'
 const DEMO_UID = 'UID:10001'
@@ -82,7 +94,6 @@ async function storageSound(page: Page, seeded: Record<string, string> = {}): Pr
   }
 }
 
-const md5 = (text: string) => createHash('md5').update(text).digest('hex')
 
 /** The raw text of an entry, as it stands. */
 const rawEntry = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
@@ -247,9 +258,9 @@ test.describe('stored records whose members are of the wrong kind', () => {
 
   for (const member of memberCases) {
     test(`"${member.key}": every screen that reads it draws, with the loads that would replace it held back`, async ({ page, api, openApp, topScreen }) => {
-      await startSignedIn(page, openApp, api)
+      await startSignedIn(page, openApp, api, { byHand: true })
       // The token is kept: the next start signs in with it and reloads nothing at once.
-      await page.waitForTimeout(300)
+      await tokenStored(page)
       await page.addInitScript(([key, text]) => {
         if (sessionStorage.getItem('seeded')) return
         sessionStorage.setItem('seeded', '1')
@@ -268,6 +279,11 @@ test.describe('stored records whose members are of the wrong kind', () => {
 })
 
 /** Replaces records of the protected store while the app is not using them; the next start reads them. */
+/** Waits until the protected store holds the token record. */
+async function tokenStored(page: Page): Promise<void> {
+  await expect.poll(async () => 'rida-token' in (await protectedRecords(page)), 'the token is in the protected store').toBe(true)
+}
+
 async function damageVault(page: Page, damage: 'sign' | 'token' | 'swap' | 'key'): Promise<void> {
   await page.evaluate(async (what) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -311,10 +327,11 @@ test.describe('a damaged protected store', () => {
   ]
   for (const { damage, name, signedIn } of damages) {
     test(`${name}: the app starts, signs in and keeps the session over the next start`, async ({ page, api, openApp }) => {
-      await startSignedIn(page, openApp, api)
+      await startSignedIn(page, openApp, api, { byHand: true })
       // Let the token record reach the protected store before it is damaged.
-      await page.waitForTimeout(300)
+      await tokenStored(page)
       await damageVault(page, damage)
+      const damaged = await protectedRecords(page)
       await page.reload()
       await skipLaunch(page)
       await expect(page.locator('[data-page-active="true"]').getByText(PRODUCT).first()).toBeVisible()
@@ -329,8 +346,15 @@ test.describe('a damaged protected store', () => {
       else await signInByHand(page)
       await expect(page.locator('[data-page-active="true"]').getByText(DEMO_UID)).toBeVisible()
       expect(await readSign(page)).toEqual({ username: DEMO_USER, password: digest(PASSWORD) })
-      // What the app wrote after the damage is found again at the next start.
-      await page.waitForTimeout(300)
+      // What the app wrote after the damage is found again at the next start: the new token, and the new "sign"
+      // where a sign-in by hand wrote one.
+      const rewritten = signedIn === true ? ['rida-token'] : ['rida-token', 'sign']
+      await expect
+        .poll(async () => {
+          const now = await protectedRecords(page)
+          return rewritten.filter((name) => !now[name] || now[name] === damaged[name])
+        }, 'records not yet written again')
+        .toEqual([])
       await api.clearLog()
       await page.reload()
       await skipLaunch(page)
@@ -341,6 +365,8 @@ test.describe('a damaged protected store', () => {
   }
 
   test('a "sign" of the wrong kind is no credentials: nothing is sent, and a sign-in by hand replaces it', async ({ page, api, openApp }) => {
+    await trackRequests(page)
+    await page.clock.install()
     await openApp()
     await page.waitForFunction(() => '__session' in window)
     await page.evaluate(() =>
@@ -349,7 +375,9 @@ test.describe('a damaged protected store', () => {
     await api.clearLog()
     await page.reload()
     await skipLaunch(page)
-    await page.waitForTimeout(1500)
+    // The automatic sign-in ticks every second.
+    await page.clock.runFor(1500)
+    await answersLanded(page)
     expect(await api.log('/api/signin')).toEqual([])
     expect(await readSign(page)).toBeNull()
     await signInByHand(page)
@@ -362,6 +390,8 @@ test.describe('a full device storage', () => {
 
   test('every write refused: the app runs, signs in once, lists the addresses and says nothing about it', async ({ page, api, openApp }) => {
     await watchToasts(page)
+    await trackRequests(page)
+    await page.clock.install()
     await page.addInitScript(() => {
       Storage.prototype.setItem = function () {
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
@@ -379,8 +409,10 @@ test.describe('a full device storage', () => {
     await open(page, '/pages/user/address-list')
     await expect(page.locator('[data-page-active="true"]').getByText('金融大街1号')).toBeVisible()
     expect(await page.evaluate(() => localStorage.length)).toBe(0)
-    // The session lives in the protected store, which the full device storage does not touch: no sign-in again.
-    await page.waitForTimeout(1500)
+    // The session lives in the protected store, which the full device storage does not touch: no sign-in again,
+    // however often the automatic sign-in ticks.
+    await page.clock.runFor(1500)
+    await answersLanded(page)
     expect(await api.log('/api/signin')).toHaveLength(1)
     expect(await toastsShown(page)).toEqual(['登录成功'])
     await expect(page.getByRole('dialog')).toHaveCount(0)
