@@ -62,7 +62,7 @@ test.describe('the image cache keeps pictures only', () => {
     await again
     await awaitRequests(api, page, '/api/common/banners', 4)
     expect(await bannerPictures(page, 200)).toEqual([pageUrl])
-    expect(await stored(page, cacheKey(pageUrl))).toBeNull()
+    expect(await stored(page, md5(pageUrl))).toBeNull()
     expect(await page.evaluate(async () => (await (await caches.open('rida-files')).keys()).length)).toBe(0)
   })
 
@@ -72,8 +72,8 @@ test.describe('the image cache keeps pictures only', () => {
     await openApp()
     await expect.poll(() => bannerPictures(page, 100)).toContain(remote)
     // The first save waits for the worker to be installed and in control of the page.
-    await expect.poll(() => stored(page, cacheKey(remote)), { timeout: 15000 }).toMatch(SAVED)
-    const path = (await stored<string>(page, cacheKey(remote)))!
+    await expect.poll(() => stored(page, md5(remote)), { timeout: 15000 }).toMatch(SAVED)
+    const path = (await stored<string>(page, md5(remote)))!
     const headers = await page.evaluate(async (saved) => {
       const response = await fetch(saved)
       return ['content-type', 'x-content-type-options', 'content-security-policy'].map((name) => response.headers.get(name))

@@ -1,5 +1,5 @@
 import { expect, nav, test } from '../fixtures'
-import { awaitRequests, holdClock, startWithSign } from './session'
+import { awaitRequests, holdClock, startWithSign } from '../support/steps'
 
 const SIGNIN = '/api/signin'
 const ORDERS = '/api/user/order/records'

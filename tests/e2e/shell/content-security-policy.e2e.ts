@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { createHash } from 'node:crypto'
 import { currentRoute, expect, nav, skipLaunch, test } from '../fixtures'
-import { stored } from '../core/session'
+import { stored } from '../support/steps'
 
 interface Violation {
   directive: string

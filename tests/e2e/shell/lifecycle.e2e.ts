@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, nav, test } from '../fixtures'
-import { startSignedIn } from '../promotion/session'
+import { open, startSignedIn } from '../support/steps'
 
 const RECORDS = '/api/withdraw/records'
 const FINANCE = '/api/user/finance'
@@ -42,7 +42,8 @@ test.describe('back from the background', () => {
       openApp,
       topScreen,
     }) => {
-      await startSignedIn(page, openApp, api, '/pages/user/withdraw')
+      await startSignedIn(page, openApp, api, { held: true })
+      await open(page, '/pages/user/withdraw')
       await expect(topScreen.locator('.record')).toHaveCount(10)
       await api.clearLog()
 
@@ -62,7 +63,8 @@ test.describe('back from the background', () => {
     openApp,
     topScreen,
   }) => {
-    await startSignedIn(page, openApp, api, '/pages/user/account-payment')
+    await startSignedIn(page, openApp, api, { held: true })
+    await open(page, '/pages/user/account-payment')
     const number = topScreen.getByPlaceholder('请输入银行卡号')
     await expect(number).toHaveValue('6222021234567890123')
     await number.fill('1111')
@@ -71,7 +73,8 @@ test.describe('back from the background', () => {
   })
 
   test('only the screen on top comes back: the screens below it run nothing', async ({ page, api, openApp }) => {
-    await startSignedIn(page, openApp, api, '/pages/user/withdraw')
+    await startSignedIn(page, openApp, api, { held: true })
+    await open(page, '/pages/user/withdraw')
     await expect(page.locator('[data-page-active="true"] .record')).toHaveCount(10)
     await nav(page, 'navigateTo', '/pages/system/about')
     await expect(page.locator('[data-page-active="true"]').getByRole('heading', { name: '关于我们' })).toBeVisible()

@@ -1,6 +1,5 @@
 import { currentRoute, expect, skipLaunch, test } from '../fixtures'
-import { readSign, stored } from '../core/session'
-import { startSignedIn } from '../promotion/session'
+import { open, readSign, startSignedIn, stored } from '../support/steps'
 
 const SIGNIN = '/api/signin'
 const SIGNED_IN = '账号:13800138000'
@@ -12,7 +11,8 @@ test.describe('two tabs of the app', () => {
     openApp,
     shop,
   }) => {
-    await startSignedIn(page, openApp, api, '/pages/system/index')
+    await startSignedIn(page, openApp, api, { held: true })
+    await open(page, '/pages/system/index')
     const first = page.locator('[data-page-active="true"]')
     await expect(first.getByRole('button', { name: '退出登录' })).toBeVisible()
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '../fixtures'
-import { startSignedIn } from '../promotion/session'
+import { open, startSignedIn } from '../support/steps'
 
 const BILLS = '/api/acc/bills'
 
@@ -19,7 +19,8 @@ test.describe('the page bottom', () => {
     openApp,
     topScreen,
   }) => {
-    await startSignedIn(page, openApp, api, '/pages/user/finance')
+    await startSignedIn(page, openApp, api, { held: true })
+    await open(page, '/pages/user/finance')
     const rows = topScreen.locator('.rows li')
     await expect(rows).toHaveCount(10)
     await jumpToEnd(page)

@@ -2,7 +2,8 @@
 // from a signed-in demo user on a held clock (startHeld). Shared by the readability and the accessibility tests.
 import type { Locator, Page } from '@playwright/test'
 import { currentRoute, expect, nav, type ShopApi } from '../fixtures'
-import { holdClock, open, openSignedIn } from '../shop/shop-helpers'
+import { pauseClock } from '../shop/shop-helpers'
+import { open, startSignedIn } from '../support/steps'
 
 export interface Overlay {
   name: string
@@ -19,8 +20,8 @@ type OpenApp = (options?: { sim?: Record<string, unknown> }) => Promise<void>
 /** Signed in as the demo user with the payment sheet asking, then the clock held: only the test moves time. */
 export async function startHeld(page: Page, openApp: OpenApp, api: ShopApi): Promise<void> {
   await page.clock.install()
-  await openSignedIn(page, openApp, { paymentResult: 'ask' })
-  await holdClock(page)
+  await startSignedIn(page, openApp, api, { sim: { paymentResult: 'ask' } })
+  await pauseClock(page)
   await api.clearLog()
 }
 
