@@ -5,7 +5,8 @@
  */
 export function afterFirstPaint(fallbackMs = 1000): Promise<void> {
   return new Promise((resolve) => {
-    const observed = typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint')
+    const observed =
+      typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint')
     const observer = observed
       ? new PerformanceObserver((list) => {
           if (list.getEntriesByName('first-contentful-paint').length > 0) done()

@@ -8,7 +8,7 @@ import { isRecord } from '@/common/kinds'
 import { routeWithId } from '@/common/routes'
 import { useStore } from '@/common/store'
 import { pickedAddress, quotaRefuses, stepCount, withAliases } from './purchase'
-import type { ProductRecord } from './shop-types'
+import type { ProductRecord } from '@/common/shop-types'
 
 const LEAVE_AFTER_FAILURE_MS = 1000
 /** The carousel grows by 1/1500 per px pulled; the content rides over it by 0.45 du per px, for 350 px. */

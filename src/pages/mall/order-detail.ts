@@ -19,7 +19,7 @@ import {
   ORDER_COMPLETED,
   ORDER_UNPAID,
   type OrderRecord,
-} from './shop-types'
+} from '@/common/shop-types'
 
 /** The order shown until the first answer. */
 export function emptyOrder(): OrderRecord {

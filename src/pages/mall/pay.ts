@@ -13,7 +13,7 @@ import { useStore } from '@/common/store'
 import type { Address, ConfigureRecord, PaymentMethods } from '@/common/types'
 import { payOnPlatform, providerOf } from './platform-payment'
 import { addressIndexOf, pickedAddress, quotaRefuses, stepCount, withAliases } from './purchase'
-import { METHOD_GOLD_COINS, type ProductRecord } from './shop-types'
+import { METHOD_GOLD_COINS, type ProductRecord } from '@/common/shop-types'
 
 /** What the order creation reports: the new order, or the failure text to show. */
 export type CreateReport = { failed: false; prepay?: string; orderId: number } | { failed: true; text: string }

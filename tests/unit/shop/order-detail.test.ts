@@ -6,7 +6,7 @@ import { getPaymentProviders, requestPayment } from '@/platform/services'
 import { showModal, showToast } from '@/platform/ui'
 import { useStore } from '@/common/store'
 import { emptyOrder, orderButtons, orderRows, statusBanner, useOrderDetail } from '@/pages/mall/order-detail'
-import type { OrderRecord } from '@/pages/mall/shop-types'
+import type { OrderRecord } from '@/common/shop-types'
 import { resetPlatform, validToken } from '../common/fakes/setup'
 import { resetApi, sentTo, serve } from './fake-api'
 
