@@ -42,14 +42,23 @@ function areaPatterns(area, depth) {
   ]
 }
 
-// Vant's imperative calls (toasts, dialogs) go through the platform, like every other browser facility.
+// Vant's imperative calls (toasts, dialogs) go through the platform, like every other browser facility, and the
+// platform's own modules are reached through its index.
 const VANT = { regex: '^vant(?:/|$)', message: 'Vant is reached through @/platform' }
+function platformIndexPatterns(depth) {
+  const message = 'the platform is imported from @/platform, not from its modules'
+  return [
+    { regex: '^@/platform/', message },
+    { regex: depth === 0 ? '^\\./platform/' : `^${up(depth)}platform/`, message },
+    VANT,
+  ]
+}
 
 const layering = []
 for (let depth = 1; depth <= MAX_DEPTH; depth++) {
   for (const layer of ['platform', 'common', 'components']) {
     const patterns = layerPatterns(layer, depth)
-    if (layer !== 'platform') patterns.push(VANT)
+    if (layer !== 'platform') patterns.push(...platformIndexPatterns(depth))
     layering.push({
       files: SOURCES(`src/${layer}`, depth),
       rules: { 'no-restricted-imports': ['error', { patterns }] },
@@ -57,13 +66,18 @@ for (let depth = 1; depth <= MAX_DEPTH; depth++) {
   }
   if (depth === 1) continue
   for (const area of AREAS) {
-    const patterns = [...layerPatterns('pages', depth), ...areaPatterns(area, depth), VANT]
+    const patterns = [...layerPatterns('pages', depth), ...areaPatterns(area, depth), ...platformIndexPatterns(depth)]
     layering.push({
       files: SOURCES(`src/pages/${area}`, depth - 1),
       rules: { 'no-restricted-imports': ['error', { patterns }] },
     })
   }
 }
+
+layering.push({
+  files: SOURCES('src', 1),
+  rules: { 'no-restricted-imports': ['error', { patterns: platformIndexPatterns(0) }] },
+})
 
 const BROWSER_GLOBALS = ['window', 'document', 'navigator', 'location', 'history', 'localStorage', 'sessionStorage']
   .concat(['indexedDB', 'fetch'])

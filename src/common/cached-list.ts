@@ -1,5 +1,5 @@
 import type { Ref } from 'vue'
-import { getStorage, setStorage } from '@/platform/storage'
+import { getStorage, setStorage } from '@/platform'
 import { isRecord } from './kinds'
 import type { ApiResponse } from './types'
 

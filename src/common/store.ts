@@ -1,6 +1,5 @@
 import { defineStore } from 'pinia'
-import { getCredential, removeCredential, setCredential } from '@/platform/credentials'
-import { removeStorage, setStorage } from '@/platform/storage'
+import { getCredential, removeCredential, setCredential, removeStorage, setStorage } from '@/platform'
 import { config } from './config'
 import { isFiniteNumber, isRecord } from './kinds'
 import { loadState, type StoreState } from './store-load'

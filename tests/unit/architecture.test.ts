@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { ESLint } from 'eslint'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 
 const ROOT = join(import.meta.dirname, '../..')
 const SRC = join(ROOT, 'src')
@@ -10,6 +10,8 @@ const SRC = join(ROOT, 'src')
 // The layering lives in eslint.config.js; these cases show that its patterns say what they mean.
 describe('layering rules of the lint', () => {
   const eslint = new ESLint({ cwd: ROOT })
+  // The first run loads the config, the parsers and the plugins, which takes a while on a busy machine.
+  beforeAll(() => eslint.lintText('', { filePath: join(ROOT, 'src/main.ts') }), 60_000)
   async function problems(file: string, code: string): Promise<string[]> {
     const text = file.endsWith('.vue') ? `<script setup lang="ts">\n${code}</script>\n` : code
     const [result] = await eslint.lintText(text, { filePath: join(ROOT, file) })
@@ -43,6 +45,14 @@ describe('layering rules of the lint', () => {
     ['src/pages/user/share.vue', 'vant', false],
     ['src/components/share-sheet/ShareSheet.vue', 'vant/es/toast', false],
     ['src/platform/ui.ts', 'vant', true],
+    ['src/common/store.ts', '@/platform/storage', false],
+    ['src/common/helpers/cache.ts', '../../platform/files', false],
+    ['src/pages/user/share.vue', '@/platform/device', false],
+    ['src/components/rida-send/RidaSend.vue', '@/platform', true],
+    ['src/start.ts', './platform/credentials', false],
+    ['src/start.ts', './platform', true],
+    ['src/platform/shell/TabBar.vue', '../navigation', true],
+    ['src/platform/index.ts', './storage', true],
   ]
 
   it.each(imports)('%s importing %s: allowed %s', async (file, specifier, allowed) => {

@@ -1,8 +1,6 @@
 // The home tab: the two product lists with their caches, the notices and the version and maintenance gates.
 import { computed, ref, type Ref } from 'vue'
-import { reLaunch, switchTab } from '@/platform'
-import { setStorage } from '@/platform/storage'
-import { showToast } from '@/platform/ui'
+import { reLaunch, switchTab, setStorage, showToast } from '@/platform'
 import { BANNER_HOME } from '@/common/app'
 import { cachedList, listOf, loadCachedList } from '@/common/cached-list'
 import { OPEN_CATEGORY } from '@/common/categories'

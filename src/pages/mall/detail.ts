@@ -1,7 +1,6 @@
 // The product detail: loading the product, the carousel's scroll effect and the buy button's checks.
 import { computed, ref } from 'vue'
-import { switchTab } from '@/platform'
-import { showToast } from '@/platform/ui'
+import { switchTab, showToast } from '@/platform'
 import { config } from '@/common/config'
 import { helper } from '@/common/helper'
 import { isRecord } from '@/common/kinds'

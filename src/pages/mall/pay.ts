@@ -1,7 +1,6 @@
 // Checkout: the order creation and the three ways to pay for it.
 import { computed, ref } from 'vue'
-import { navigateTo } from '@/platform'
-import { showModal, showToast } from '@/platform/ui'
+import { navigateTo, showModal, showToast } from '@/platform'
 import { config } from '@/common/config'
 import { failureText, networkFailureText } from '@/common/form-submit'
 import { helper } from '@/common/helper'

@@ -1,8 +1,6 @@
 // The product list tab: the first page of one category, with its cache and the category popup's pick.
 import { ref, type Ref } from 'vue'
-import { setNavigationBarTitle } from '@/platform'
-import { getStorage } from '@/platform/storage'
-import { showToast } from '@/platform/ui'
+import { setNavigationBarTitle, getStorage, showToast } from '@/platform'
 import { cachedList, loadCachedList } from '@/common/cached-list'
 import { OPEN_CATEGORY } from '@/common/categories'
 import { config } from '@/common/config'

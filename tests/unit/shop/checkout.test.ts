@@ -9,7 +9,7 @@ import { createOrder, useCheckout } from '@/pages/mall/pay'
 import { resetPlatform, seed, validToken } from '../common/fakes/setup'
 import { pending, resetApi, sentTo, serve } from './fake-api'
 
-vi.mock('@/platform', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/storage', () => import('../common/fakes/storage'))
 vi.mock('@/platform/credentials', () => import('../common/fakes/credentials'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) }))

@@ -9,7 +9,7 @@ import { deviceStorage } from '../common/fakes/storage'
 import { resetPlatform, seed } from '../common/fakes/setup'
 import { pending, resetApi, sentTo, serve } from './fake-api'
 
-vi.mock('@/platform', () => ({ reLaunch: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), reLaunch: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/storage', () => import('../common/fakes/storage'))
 vi.mock('@/platform/credentials', () => import('../common/fakes/credentials'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))

@@ -10,7 +10,7 @@ import type { OrderRecord } from '@/common/shop-types'
 import { resetPlatform, validToken } from '../common/fakes/setup'
 import { resetApi, sentTo, serve } from './fake-api'
 
-vi.mock('@/platform', () => ({ navigateBack: vi.fn(), navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateBack: vi.fn(), navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/storage', () => import('../common/fakes/storage'))
 vi.mock('@/platform/credentials', () => import('../common/fakes/credentials'))
 vi.mock('@/platform/device', () => ({ setClipboardData: vi.fn() }))

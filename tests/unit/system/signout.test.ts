@@ -12,7 +12,7 @@ import { deviceStorage } from '../common/fakes/storage'
 vi.mock('@/platform/storage', () => import('../common/fakes/storage'))
 vi.mock('@/platform/credentials', () => import('../common/fakes/credentials'))
 vi.mock('@/platform/http', () => ({ httpRequest: vi.fn() }))
-vi.mock('@/platform', () => ({ switchTab: vi.fn(async () => {}) }))
+vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), switchTab: vi.fn(async () => {}) }))
 
 const SIGN = { username: '13812345678', password: '3e1c36049977749829776cf7e8ab0951' }
 
