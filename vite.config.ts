@@ -30,7 +30,7 @@ export default defineConfig({
       treeshake: {
         // The platform's modules do nothing on import, so what a chunk takes through the @/platform index is only
         // what it uses: DOMPurify, the services and the like stay with the screens that need them.
-        moduleSideEffects: [{ test: /\/src\/platform\/.*\.ts$/, sideEffects: false }],
+        moduleSideEffects: [{ test: /\/src\/platform\/[^?]*\.ts$/, sideEffects: false }],
       },
     },
   },

@@ -2,6 +2,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { ESLint } from 'eslint'
+import ts from 'typescript'
 import { beforeAll, describe, expect, it } from 'vitest'
 
 const ROOT = join(import.meta.dirname, '../..')
@@ -112,5 +113,34 @@ describe('lazily loaded modules', () => {
       .map((specifier) => ({ specifier, target: layerOf(specifier, file.path) }))
       .filter(({ target }) => target !== undefined && !ALLOWED[layer].includes(target.replace(/\.(ts|vue)$/, '')))
     expect(wrong.map((w) => w.specifier)).toEqual([])
+  })
+})
+
+// The build drops what a chunk does not use of the platform's modules (vite.config.ts), which is sound only while
+// importing one does nothing: a listener added or a call made at its top level would be lost without a word.
+describe("the platform's modules do nothing on import", () => {
+  const DECLARATIONS = new Set([
+    ts.SyntaxKind.ImportDeclaration,
+    ts.SyntaxKind.ExportDeclaration,
+    ts.SyntaxKind.FunctionDeclaration,
+    ts.SyntaxKind.ClassDeclaration,
+    ts.SyntaxKind.InterfaceDeclaration,
+    ts.SyntaxKind.TypeAliasDeclaration,
+    ts.SyntaxKind.VariableStatement,
+    ts.SyntaxKind.EnumDeclaration,
+    // declare global { ... }: types only
+    ts.SyntaxKind.ModuleDeclaration,
+  ])
+  const modules = filesUnder(join(SRC, 'platform')).filter((path) => path.endsWith('.ts'))
+
+  it.each(modules.map((path) => [relative(SRC, path), path] as const))('%s', (_, path) => {
+    const source = ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.ES2022)
+    const statements = source.statements.filter((statement) => !DECLARATIONS.has(statement.kind))
+    expect(statements.map((statement) => statement.getText(source))).toEqual([])
+  })
+
+  it('catches a top-level call', () => {
+    const source = ts.createSourceFile('x.ts', "const a = 1\nwindow.addEventListener('x', f)\n", ts.ScriptTarget.ES2022)
+    expect(source.statements.filter((statement) => !DECLARATIONS.has(statement.kind))).toHaveLength(1)
   })
 })

@@ -32,11 +32,14 @@ describe('the manifest', () => {
   })
 
   // A screen that reads a built-in text before it has loaded throws; the entry's list is what loads it.
-  it.each(entries.map((entry) => [entry.route, entry] as const))('%s names the built-in texts it shows', (route, entry) => {
-    const sources = [`${route}.vue`, `${route}.ts`].map((file) => join(SRC, file)).filter((path) => existsSync(path))
-    const shown = sources.flatMap((path) => [
-      ...readFileSync(path, 'utf8').matchAll(/\bconfig\.(faq|about|agreement|service)\b/g),
-    ])
-    expect([...(entry.texts ?? [])].sort()).toEqual([...new Set(shown.map((match) => match[1]))].sort())
-  })
+  it.each(entries.map((entry) => [entry.route, entry] as const))(
+    '%s names the built-in texts it shows',
+    (route, entry) => {
+      const sources = [`${route}.vue`, `${route}.ts`].map((file) => join(SRC, file)).filter((path) => existsSync(path))
+      const shown = sources.flatMap((path) => [
+        ...readFileSync(path, 'utf8').matchAll(/\bconfig\.(faq|about|agreement|service)\b/g),
+      ])
+      expect([...(entry.texts ?? [])].sort()).toEqual([...new Set(shown.map((match) => match[1]))].sort())
+    },
+  )
 })
