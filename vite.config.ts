@@ -35,5 +35,12 @@ export default defineConfig({
     assetsInlineLimit: 0,
     // Every browser the app runs in has module preloading; the polyfill would only add bytes to the first load.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      treeshake: {
+        // The platform's modules do nothing on import, so what a chunk takes through the @/platform index is only
+        // what it uses: DOMPurify, the services and the like stay with the screens that need them.
+        moduleSideEffects: [{ test: /\/src\/platform\/[^?]*\.ts$/, sideEffects: false }],
+      },
+    },
   },
 })

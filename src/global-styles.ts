@@ -1,4 +1,4 @@
-import { loadOnce } from './platform/load-once'
+import { loadOnce } from './platform'
 
 /**
  * Loads the global style sheet (icon font, buttons, blocks, list states). The launch screen uses none of it, so it

@@ -1,21 +1,27 @@
 // The screens, their title bars and the tab bar, read once by the shell at start.
+import type { TextMember } from './common/config'
 import type { AppManifest, ScreenEntry, ScreenStyle } from './platform'
 // The launch screen is part of the app's main chunk: the shell renders it at mount, with no module to wait for.
 import LaunchScreen from './pages/loading/index.vue'
 
-// Every other screen loads through the table in screens.ts, which the launch screen's first paint does not wait for.
-function screen(route: string, style: ScreenStyle): ScreenEntry {
-  return { route, style, load: () => import('./screens').then(({ loadScreen }) => loadScreen(route)) }
+/** A screen of this app: the shell's entry, with the built-in texts it shows, loaded before it is created. */
+export interface AppScreenEntry extends ScreenEntry {
+  texts?: TextMember[]
 }
 
-const screens: ScreenEntry[] = [
+// Every other screen loads through the table in screens.ts, which the launch screen's first paint does not wait for.
+function screen(route: string, style: ScreenStyle, texts: TextMember[] = []): AppScreenEntry {
+  return { route, style, texts, load: () => import('./screens').then(({ loadScreen }) => loadScreen(route, texts)) }
+}
+
+const screens: AppScreenEntry[] = [
   { route: 'pages/loading/index', style: { titleBar: 'hidden' }, load: () => Promise.resolve({ default: LaunchScreen }) },
   screen('pages/index/index', { title: '醇岚集', titleBar: 'transparent' }),
   screen('pages/mall/index', { title: '白酒典藏', titleBar: 'default', buttons: [{ type: 'menu' }] }),
   screen('pages/mall/order', { title: '订单列表', titleBar: 'default', buttons: [{ type: 'home' }] }),
   screen('pages/mall/order-detail', { title: '订单详情', titleBar: 'default', buttons: [{ type: 'close' }] }),
   screen('pages/mall/pay', { title: '确认订单', titleBar: 'default' }),
-  screen('pages/mall/detail', { title: '商品详情', titleBar: 'transparent' }),
+  screen('pages/mall/detail', { title: '商品详情', titleBar: 'transparent' }, ['service']),
   screen('pages/user/share', { title: '分享', titleBar: 'transparent' }),
   screen('pages/user/pop', { title: '分享', titleBar: 'transparent' }),
   screen('pages/user/index', { title: '我的', titleBar: 'transparent' }),
@@ -32,10 +38,10 @@ const screens: ScreenEntry[] = [
   screen('pages/user/address-mod', { title: '编辑地址', titleBar: 'default' }),
   screen('pages/user/invitation', { title: '邀请有礼', titleBar: 'default' }),
   screen('pages/system/index', { title: '系统设置', titleBar: 'default' }),
-  screen('pages/system/about', { title: '关于我们', titleBar: 'default', buttons: [{ type: 'home' }] }),
+  screen('pages/system/about', { title: '关于我们', titleBar: 'default', buttons: [{ type: 'home' }] }, ['about']),
   screen('pages/system/notice', { title: '新闻公告', titleBar: 'default', buttons: [{ type: 'home' }] }),
-  screen('pages/system/agreement', { title: '服务协议', titleBar: 'default', buttons: [{ type: 'home' }] }),
-  screen('pages/system/faq', { title: '常见问题', titleBar: 'default', buttons: [{ type: 'home' }] }),
+  screen('pages/system/agreement', { title: '服务协议', titleBar: 'default', buttons: [{ type: 'home' }] }, ['agreement']),
+  screen('pages/system/faq', { title: '常见问题', titleBar: 'default', buttons: [{ type: 'home' }] }, ['faq']),
   screen('pages/system/service', { title: '客户中心', titleBar: 'default', buttons: [{ type: 'home' }] }),
   screen('pages/user/finance', { title: '财务中心', titleBar: 'default', buttons: [{ text: '金币提现' }] }),
   screen('pages/user/withdraw', { title: '提现', titleBar: 'default' }),

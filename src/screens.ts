@@ -1,6 +1,6 @@
 // What a screen other than the launch screen needs before it is created: its module, the store, the global style
-// sheet, the title and tab bars and the built-in texts it shows. A chunk of its own, loaded after the launch screen has
-// painted (main.ts), because the table of the screens' chunks is larger than the launch screen itself.
+// sheet, the title and tab bars and the built-in texts its manifest entry names. A chunk of its own, loaded after the
+// launch screen has painted (main.ts), because the table of the screens' chunks is larger than the launch screen itself.
 import type { Component } from 'vue'
 import { loadTexts, type TextMember } from './common/config'
 import { whenStoreReady } from './common/store-ready'
@@ -11,15 +11,8 @@ import { loadShellBars, type ScreenEntry } from './platform'
 // are named in capitals. The launch screen comes with the app (manifest.ts).
 const modules = import.meta.glob<{ default: Component }>(['./pages/**/[a-z]*.vue', '!./pages/loading/**'])
 
-const textsShown: Record<string, TextMember[]> = {
-  'pages/mall/detail': ['service'],
-  'pages/system/about': ['about'],
-  'pages/system/agreement': ['agreement'],
-  'pages/system/faq': ['faq'],
-}
-
 /** The screen's module, once it, the store, the global style sheet, the shell's bars and its built-in texts are here. */
-export async function loadScreen(route: string): ReturnType<ScreenEntry['load']> {
+export async function loadScreen(route: string, texts: TextMember[] = []): ReturnType<ScreenEntry['load']> {
   const load = modules[`./${route}.vue`]
   if (!load) throw new Error(`screens: no module for "${route}"`)
   const [module] = await Promise.all([
@@ -27,7 +20,7 @@ export async function loadScreen(route: string): ReturnType<ScreenEntry['load']>
     whenStoreReady(),
     loadGlobalStyles(),
     loadShellBars(),
-    loadTexts(...(textsShown[route] ?? [])),
+    loadTexts(...texts),
   ])
   return module
 }

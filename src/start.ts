@@ -2,7 +2,7 @@
 // store, then the launch sequence of the application object.
 import { createPinia } from 'pinia'
 import type { App } from 'vue'
-import { loadCredentials } from './platform/credentials'
+import { loadCredentials } from './platform'
 import { application } from './common/app'
 import { setUpDemoPayments } from './common/demo-payments'
 import { useStore } from './common/store'

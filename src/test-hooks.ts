@@ -1,7 +1,6 @@
 // The test build's handle on the remembered credentials, so a browser test can start the app with "sign"
 // stored before a sign-in screen exists to store it. Only main.ts installs it, and only with VITE_TEST_HOOKS.
-import { exposeForTests } from './platform'
-import { credentialsSettled } from './platform/credentials'
+import { exposeForTests, credentialsSettled } from './platform'
 import { readSign, writeSign } from './common/sign'
 import type { Credentials } from './common/types'
 

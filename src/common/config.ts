@@ -1,5 +1,4 @@
-import { loadOnce } from '@/platform/load-once'
-import { getStorage } from '@/platform/storage'
+import { loadOnce, getStorage } from '@/platform'
 import { usableApi } from './api-base'
 import { routes } from './routes'
 import { readSettings, type Settings } from './settings'

@@ -1,5 +1,4 @@
-import { httpRequest } from '@/platform/http'
-import { configureSimulation, type PaymentRequest } from '@/platform/services'
+import { httpRequest, configureSimulation, type PaymentRequest } from '@/platform'
 import { usableApi } from './api-base'
 import { config } from './config'
 import { token } from './helpers/token'

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { showToast } from '@/platform/ui'
+import { showToast } from '@/platform'
 import type { ApiResponse, Envelope } from './types'
 
 /** One input check: when `valid` answers false, `message` is toasted and the submission stops. */

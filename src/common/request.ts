@@ -1,4 +1,4 @@
-import { httpRequest } from '@/platform/http'
+import { httpRequest } from '@/platform'
 import { usableApi } from './api-base'
 import { config } from './config'
 import { token } from './helpers/token'

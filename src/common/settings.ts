@@ -1,4 +1,4 @@
-import { pageOrigin } from '@/platform/env'
+import { pageOrigin } from '@/platform'
 
 /** The deployment's settings, taken from the build environment; nothing secret is committed. */
 export interface Settings {

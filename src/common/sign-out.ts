@@ -1,4 +1,4 @@
-import { listenToOtherTabs, tellOtherTabs } from '@/platform/other-tabs'
+import { listenToOtherTabs, tellOtherTabs } from '@/platform'
 import { removeSign } from './sign'
 import type { Store } from './store'
 

@@ -1,4 +1,4 @@
-import { getCredential, removeCredential, setCredential } from '@/platform/credentials'
+import { getCredential, removeCredential, setCredential } from '@/platform'
 import { isRecord } from './kinds'
 import type { Credentials } from './types'
 

@@ -1,4 +1,4 @@
-import { getStorage } from '@/platform/storage'
+import { getStorage } from '@/platform'
 import { config, type KeyMember } from './config'
 import { isRecord } from './kinds'
 import type {

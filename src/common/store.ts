@@ -1,8 +1,7 @@
 import { defineStore } from 'pinia'
-import { getCredential, removeCredential, setCredential } from '@/platform/credentials'
-import { removeStorage, setStorage } from '@/platform/storage'
+import { getCredential, removeCredential, setCredential, removeStorage, setStorage } from '@/platform'
 import { config } from './config'
-import { loadState } from './store-load'
+import { loadState, type StoreState } from './store-load'
 import { storedTokenRecord } from './token-record'
 import type { Address, Assets, BankInfo, BannerEntry, ConfigureRecord, NoticeMap, Profile, TokenRecord } from './types'
 
@@ -10,6 +9,20 @@ export type { StoreState } from './store-load'
 
 function storedToken(): TokenRecord | null {
   return storedTokenRecord(getCredential<unknown>(config.keys.token))
+}
+
+type KeptField = Exclude<keyof StoreState, 'session'>
+
+// Each stored field sits under the storage key of its own name.
+function keep<F extends KeptField>(
+  state: StoreState,
+  field: F,
+  value: StoreState[F] | undefined,
+  write: (key: string, value: unknown) => unknown = setStorage,
+): void {
+  if (value === undefined) return
+  state[field] = value
+  write(config.keys[field], value)
 }
 
 /**
@@ -22,14 +35,10 @@ export const useStore = defineStore('rida', {
   actions: {
     /** Keeps the token record in protected storage. */
     signIn(record: TokenRecord | undefined) {
-      if (record === undefined) return
-      this.token = record
-      setCredential(config.keys.token, record)
+      keep(this, 'token', record, setCredential)
     },
     setProfile(profile: Profile | undefined) {
-      if (profile === undefined) return
-      this.profile = profile
-      setStorage(config.keys.profile, profile)
+      keep(this, 'profile', profile)
     },
     /** Forgets the user's records; banners, notices, configure and the remembered credentials stay. */
     signOut() {
@@ -48,35 +57,23 @@ export const useStore = defineStore('rida', {
     /** Replaces the list of one banner type and writes the whole map. */
     setBanners(payload: { type: number; list: BannerEntry[] } | undefined) {
       if (payload === undefined) return
-      const banners = { ...this.banners, [payload.type]: payload.list }
-      this.banners = banners
-      setStorage(config.keys.banners, banners)
+      keep(this, 'banners', { ...this.banners, [payload.type]: payload.list })
     },
     setAddresses(list: Address[] | undefined) {
-      if (list === undefined) return
-      this.addresses = list
-      setStorage(config.keys.addresses, list)
+      keep(this, 'addresses', list)
     },
     setNotice(map: NoticeMap | undefined) {
-      if (map === undefined) return
-      this.notice = map
-      setStorage(config.keys.notice, map)
+      keep(this, 'notice', map)
     },
     setAssets(assets: Assets | undefined) {
-      if (assets === undefined) return
-      this.assets = assets
-      setStorage(config.keys.assets, assets)
+      keep(this, 'assets', assets)
     },
     /** Replaces the configure record whole. */
     setConfigure(record: ConfigureRecord | undefined) {
-      if (record === undefined) return
-      this.configure = record
-      setStorage(config.keys.configure, record)
+      keep(this, 'configure', record)
     },
     setBankInfo(info: BankInfo | undefined) {
-      if (info === undefined) return
-      this.bankinfo = info
-      setStorage(config.keys.bankinfo, info)
+      keep(this, 'bankinfo', info)
     },
   },
 })

@@ -28,7 +28,7 @@ function copyWithSelection(data: string): void {
   const focused = document.activeElement
   field.focus()
   field.select()
-  let copied = false
+  let copied: boolean
   try {
     copied = document.execCommand('copy')
   } finally {

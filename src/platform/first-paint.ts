@@ -5,20 +5,23 @@
  */
 export function afterFirstPaint(fallbackMs = 1000): Promise<void> {
   return new Promise((resolve) => {
-    let observer: PerformanceObserver | undefined
+    const observed =
+      typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint')
+    const observer = observed
+      ? new PerformanceObserver((list) => {
+          if (list.getEntriesByName('first-contentful-paint').length > 0) done()
+        })
+      : undefined
     const timer = setTimeout(done, fallbackMs)
     function done() {
       clearTimeout(timer)
       observer?.disconnect()
       resolve()
     }
-    if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    if (!observer) {
       done()
       return
     }
-    observer = new PerformanceObserver((list) => {
-      if (list.getEntriesByName('first-contentful-paint').length > 0) done()
-    })
     observer.observe({ type: 'paint', buffered: true })
   })
 }

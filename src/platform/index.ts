@@ -18,6 +18,18 @@ export {
 export * from './page'
 export { afterFirstPaint } from './first-paint'
 export { loadShellBars } from './shell/bars'
+export * from './storage'
+export * from './credentials'
+export * from './http'
+export * from './ui'
+export * from './device'
+export * from './services'
+export * from './files'
+export * from './rich-text'
+export * from './other-tabs'
+export * from './picker-columns'
+export { pageOrigin } from './env'
+export { loadOnce } from './load-once'
 
 /**
  * Installs the manifest, opens the entry screen and mounts the shell on `selector`. Returns the app, so that

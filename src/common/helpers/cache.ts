@@ -1,5 +1,4 @@
-import { downloadFile, NOT_IN_CONTROL, saveFile } from '@/platform/files'
-import { getStorage, setStorage } from '@/platform/storage'
+import { downloadFile, NOT_IN_CONTROL, saveFile, getStorage, setStorage } from '@/platform'
 import { md5 } from '../md5'
 
 async function download(url: string, key: string): Promise<void> {

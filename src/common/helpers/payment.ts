@@ -1,5 +1,4 @@
-import { getPaymentProviders } from '@/platform/services'
-import { showToast } from '@/platform/ui'
+import { getPaymentProviders, showToast } from '@/platform'
 import { token } from './token'
 
 /** The platform payment providers the app pays with. */

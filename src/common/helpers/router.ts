@@ -1,5 +1,4 @@
-import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform/navigation'
-import { setStorage } from '@/platform/storage'
+import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab, setStorage } from '@/platform'
 import { token } from './token'
 
 /** The sign-in screen that the sign-in flag sends a signed-out user to. */

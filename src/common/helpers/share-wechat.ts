@@ -1,5 +1,4 @@
-import { getShareProviders, share, type ShareRequest } from '@/platform/services'
-import { showToast } from '@/platform/ui'
+import { getShareProviders, share, type ShareRequest, showToast } from '@/platform'
 import { config } from '../config'
 import { useStore } from '../store'
 import { token } from './token'

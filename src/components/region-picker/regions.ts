@@ -1,5 +1,5 @@
 // The region data of the picker and the index triples that point into it.
-import { loadOnce } from '@/platform/load-once'
+import { loadOnce } from '@/platform'
 
 export interface City {
   name: string

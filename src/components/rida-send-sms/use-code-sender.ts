@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { showToast } from '@/platform/ui'
+import { showToast } from '@/platform'
 import type { ApiResponse } from '@/common/types'
 
 export const IDLE_TEXT = '发送验证码'

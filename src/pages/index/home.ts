@@ -1,30 +1,18 @@
 // The home tab: the two product lists with their caches, the notices and the version and maintenance gates.
 import { computed, ref, type Ref } from 'vue'
-import { reLaunch, switchTab } from '@/platform'
-import { getStorage, setStorage } from '@/platform/storage'
-import { showToast } from '@/platform/ui'
+import { reLaunch, switchTab, setStorage, showToast } from '@/platform'
 import { BANNER_HOME } from '@/common/app'
+import { cachedList, listOf, loadCachedList } from '@/common/cached-list'
+import { OPEN_CATEGORY } from '@/common/categories'
 import { config } from '@/common/config'
 import { helper } from '@/common/helper'
 import { isRecord } from '@/common/kinds'
 import { useStore } from '@/common/store'
+import type { ProductListItem } from '@/common/shop-types'
 import type { ConfigureRecord, NoticeMap, NoticeRecord } from '@/common/types'
-import type { ProductListItem } from '../mall/shop-types'
 
-/** The only category open so far. */
-export const OPEN_CATEGORY = '101'
 export const UPDATE_GATE = '/pages/update/index'
 export const MAINTENANCE_GATE = '/pages/update/maintenance'
-
-/** A list from an answer's `data`; anything that is not a list counts as an empty one. */
-export function listOf<T>(data: unknown): T[] {
-  return Array.isArray(data) ? (data as T[]) : []
-}
-
-/** A list cached in device storage, or an empty list; entries that are not records (damaged storage) are left out. */
-export function cachedList<T>(key: string): T[] {
-  return listOf<T>(getStorage(key)).filter((entry) => isRecord(entry))
-}
 
 /**
  * The notice map: each record under its `sn` as text, a later record replacing an earlier one. The map has no
@@ -45,14 +33,6 @@ export function gateRoutes(configure: ConfigureRecord | null | undefined, versio
   if (configure?.version !== version) gates.push(UPDATE_GATE)
   if (isRecord(configure?.maintenance) && configure.maintenance.state === true) gates.push(MAINTENANCE_GATE)
   return gates
-}
-
-/** The categories in rising order of id, with their pictures. */
-export function categoryEntries(categories: Record<number, string>): { id: string; name: string; img: string }[] {
-  return Object.keys(categories)
-    .map(Number)
-    .sort((a, b) => a - b)
-    .map((id) => ({ id: String(id), name: categories[id], img: `/static/img/category_${id}.png` }))
 }
 
 /** Stores the open category for the product list tab and switches to it; other categories are not open yet. */
@@ -76,21 +56,8 @@ export function useHomeTab() {
   const banners = computed(() => store.banners?.[BANNER_HOME] ?? [])
 
   // Each answer is applied as it comes, so the last answer of either list decides `error` for both.
-  async function loadList(route: string, list: Ref<ProductListItem[]>, cacheKey: string): Promise<void> {
-    try {
-      const { data: body } = await helper.request.get(route)
-      if (body.status === 1) {
-        list.value = listOf<ProductListItem>(body.data)
-        setStorage(cacheKey, list.value)
-        error.value = false
-      } else {
-        error.value = true
-      }
-    } catch {
-      error.value = true
-    }
-    queryLoading.value = false
-  }
+  const loadList = (route: string, list: Ref<ProductListItem[]>, cacheKey: string) =>
+    loadCachedList(list, cacheKey, { error, queryLoading }, () => helper.request.get(route))
 
   const getHotList = () => loadList(config.request.product.hotsale, hot, config.keys.hot)
   const getRecList = () => loadList(config.request.product.recommend, rec, config.keys.rec)

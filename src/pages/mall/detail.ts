@@ -1,14 +1,13 @@
 // The product detail: loading the product, the carousel's scroll effect and the buy button's checks.
 import { computed, ref } from 'vue'
-import { switchTab } from '@/platform'
-import { showToast } from '@/platform/ui'
+import { switchTab, showToast } from '@/platform'
 import { config } from '@/common/config'
 import { helper } from '@/common/helper'
 import { isRecord } from '@/common/kinds'
 import { routeWithId } from '@/common/routes'
 import { useStore } from '@/common/store'
 import { pickedAddress, quotaRefuses, stepCount, withAliases } from './purchase'
-import type { ProductRecord } from './shop-types'
+import type { ProductRecord } from '@/common/shop-types'
 
 const LEAVE_AFTER_FAILURE_MS = 1000
 /** The carousel grows by 1/1500 per px pulled; the content rides over it by 0.45 du per px, for 350 px. */

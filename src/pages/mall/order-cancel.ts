@@ -1,5 +1,4 @@
-import { navigateBack } from '@/platform'
-import { showModal, showToast } from '@/platform/ui'
+import { navigateBack, showModal, showToast } from '@/platform'
 import { config } from '@/common/config'
 import { afterSuccess, failureText, networkFailureText } from '@/common/form-submit'
 import { helper } from '@/common/helper'

@@ -1,7 +1,6 @@
 // The order detail: what it shows by status, and paying an unpaid order again.
 import { computed, ref } from 'vue'
-import { setClipboardData } from '@/platform/device'
-import { showModal, showToast } from '@/platform/ui'
+import { setClipboardData, showModal, showToast } from '@/platform'
 import { config } from '@/common/config'
 import { failureText, networkFailureText } from '@/common/form-submit'
 import { helper } from '@/common/helper'
@@ -19,7 +18,7 @@ import {
   ORDER_COMPLETED,
   ORDER_UNPAID,
   type OrderRecord,
-} from './shop-types'
+} from '@/common/shop-types'
 
 /** The order shown until the first answer. */
 export function emptyOrder(): OrderRecord {

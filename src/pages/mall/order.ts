@@ -8,7 +8,7 @@ import {
   ORDER_COMPLETED,
   ORDER_UNPAID,
   type OrderRecord,
-} from './shop-types'
+} from '@/common/shop-types'
 
 /** The five tabs; status 0 asks for every order. */
 export const statusList = [

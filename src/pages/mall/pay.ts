@@ -1,7 +1,6 @@
 // Checkout: the order creation and the three ways to pay for it.
 import { computed, ref } from 'vue'
-import { navigateTo } from '@/platform'
-import { showModal, showToast } from '@/platform/ui'
+import { navigateTo, showModal, showToast } from '@/platform'
 import { config } from '@/common/config'
 import { failureText, networkFailureText } from '@/common/form-submit'
 import { helper } from '@/common/helper'
@@ -13,7 +12,7 @@ import { useStore } from '@/common/store'
 import type { Address, ConfigureRecord, PaymentMethods } from '@/common/types'
 import { payOnPlatform, providerOf } from './platform-payment'
 import { addressIndexOf, pickedAddress, quotaRefuses, stepCount, withAliases } from './purchase'
-import { METHOD_GOLD_COINS, type ProductRecord } from './shop-types'
+import { METHOD_GOLD_COINS, type ProductRecord } from '@/common/shop-types'
 
 /** What the order creation reports: the new order, or the failure text to show. */
 export type CreateReport = { failed: false; prepay?: string; orderId: number } | { failed: true; text: string }

@@ -1,7 +1,6 @@
 // The WeChat Pay and Alipay flow that checkout and the order detail share: the result polling and the
 // platform's payment request, racing to end one purchase.
-import { requestPayment } from '@/platform/services'
-import { showToast } from '@/platform/ui'
+import { requestPayment, showToast } from '@/platform'
 import type { PaymentProvider } from '@/common/helpers/payment'
 import { polling } from '@/common/payment-polling'
 

@@ -1,13 +1,12 @@
 // The product list tab: the first page of one category, with its cache and the category popup's pick.
 import { ref, type Ref } from 'vue'
-import { setNavigationBarTitle } from '@/platform'
-import { getStorage, setStorage } from '@/platform/storage'
-import { showToast } from '@/platform/ui'
+import { setNavigationBarTitle, getStorage, showToast } from '@/platform'
+import { cachedList, loadCachedList } from '@/common/cached-list'
+import { OPEN_CATEGORY } from '@/common/categories'
 import { config } from '@/common/config'
 import { helper } from '@/common/helper'
 import { isRecord } from '@/common/kinds'
-import { cachedList, listOf, OPEN_CATEGORY } from '../index/home'
-import type { ProductListItem } from './shop-types'
+import type { ProductListItem } from '@/common/shop-types'
 
 /** Without a stored category the tab lists 101, sent as a number. */
 export const DEFAULT_CATEGORY = 101
@@ -27,21 +26,15 @@ export function useProductList(closePopup: () => void) {
   const queryLoading = ref(true)
 
   // Every show and every pick sends a query; each answer is applied as it comes.
-  async function query(): Promise<void> {
+  function query(): Promise<void> {
     const body = { category_id: category.value, page_index: 0, page_size: PAGE_SIZE }
-    try {
-      const { data: answer } = await helper.request.post(config.request.product.list, body)
-      if (answer.status === 1) {
-        records.value = listOf<ProductListItem>(isRecord(answer.data) ? answer.data.items : undefined)
-        setStorage(config.keys.products, records.value)
-        error.value = false
-      } else {
-        error.value = true
-      }
-    } catch {
-      error.value = true
-    }
-    queryLoading.value = false
+    return loadCachedList(
+      records,
+      config.keys.products,
+      { error, queryLoading },
+      () => helper.request.post(config.request.product.list, body),
+      (data) => (isRecord(data) ? data.items : undefined),
+    )
   }
 
   function shown(): void {

@@ -1,6 +1,6 @@
 import { isRecord } from '@/common/kinds'
 import type { NoticeMap } from '@/common/types'
-import { sanitizeHtml } from '@/platform/rich-text'
+import { sanitizeHtml } from '@/platform'
 
 /** What the notice screen shows of one notice; every field already safe to put on screen. */
 export interface NoticeView {

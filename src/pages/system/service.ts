@@ -1,7 +1,6 @@
 import { isRecord } from '@/common/kinds'
 import type { ContactEntry } from '@/common/types'
-import { setClipboardData } from '@/platform/device'
-import { showToast } from '@/platform/ui'
+import { setClipboardData, showToast } from '@/platform'
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value

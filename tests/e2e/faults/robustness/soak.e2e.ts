@@ -65,12 +65,11 @@ async function countWhatIsHeld(page: Page): Promise<void> {
       let map = attached.get(this)
       if (!map) attached.set(this, (map = new Map()))
       if (map.has(key)) return
-      const target = this
       const once = typeof options === 'object' && options?.once
       const actual: EventListenerOrEventListenerObject = once
-        ? function (this: unknown, event: Event) {
+        ? (event: Event) => {
             if (map!.delete(key)) listeners -= 1
-            return typeof listener === 'function' ? listener.call(target, event) : listener.handleEvent(event)
+            return typeof listener === 'function' ? listener.call(this, event) : listener.handleEvent(event)
           }
         : listener
       map.set(key, actual)

@@ -9,7 +9,7 @@ import { deviceStorage } from '../../fakes/storage'
 import { resetPlatform, seed } from '../../fakes/setup'
 import { pending, resetApi, sentTo, serve } from '../../fakes/api'
 
-vi.mock('@/platform', () => ({ reLaunch: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), reLaunch: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/storage', () => import('../../fakes/storage'))
 vi.mock('@/platform/credentials', () => import('../../fakes/credentials'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))

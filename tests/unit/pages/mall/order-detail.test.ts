@@ -6,11 +6,11 @@ import { getPaymentProviders, requestPayment } from '@/platform/services'
 import { showModal, showToast } from '@/platform/ui'
 import { useStore } from '@/common/store'
 import { emptyOrder, orderButtons, orderRows, statusBanner, useOrderDetail } from '@/pages/mall/order-detail'
-import type { OrderRecord } from '@/pages/mall/shop-types'
+import type { OrderRecord } from '@/common/shop-types'
 import { resetPlatform, validToken } from '../../fakes/setup'
 import { resetApi, sentTo, serve } from '../../fakes/api'
 
-vi.mock('@/platform', () => ({ navigateBack: vi.fn(), navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateBack: vi.fn(), navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/storage', () => import('../../fakes/storage'))
 vi.mock('@/platform/credentials', () => import('../../fakes/credentials'))
 vi.mock('@/platform/device', () => ({ setClipboardData: vi.fn() }))

@@ -5,7 +5,7 @@ import { emptyOrder } from '@/pages/mall/order-detail'
 import { resetPlatform } from '../../fakes/setup'
 import { resetApi, sent, serve } from '../../fakes/api'
 
-vi.mock('@/platform', () => ({ navigateBack: vi.fn(), navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateBack: vi.fn(), navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/storage', () => import('../../fakes/storage'))
 vi.mock('@/platform/credentials', () => import('../../fakes/credentials'))
 vi.mock('@/common/request', () => import('../../fakes/api'))

@@ -9,7 +9,7 @@ import { createOrder, useCheckout } from '@/pages/mall/pay'
 import { resetPlatform, seed, validToken } from '../../fakes/setup'
 import { pending, resetApi, sentTo, serve } from '../../fakes/api'
 
-vi.mock('@/platform', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/storage', () => import('../../fakes/storage'))
 vi.mock('@/platform/credentials', () => import('../../fakes/credentials'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) }))

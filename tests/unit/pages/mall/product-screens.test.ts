@@ -9,12 +9,11 @@ import { deviceStorage } from '../../fakes/storage'
 import { resetPlatform, seed, validToken } from '../../fakes/setup'
 import { resetApi, sentTo, serve } from '../../fakes/api'
 
-vi.mock('@/platform', () => ({
+vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()),
   navigateTo: vi.fn(() => Promise.resolve()),
   switchTab: vi.fn(() => Promise.resolve()),
   setNavigationBarTitle: vi.fn(),
 }))
-vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/storage', () => import('../../fakes/storage'))
 vi.mock('@/platform/credentials', () => import('../../fakes/credentials'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
@@ -148,16 +147,14 @@ describe('the product detail', () => {
     detail.addressindex.value = 1
     detail.count.value = 2
     detail.purchase()
-    const { navigateTo: open } = await import('@/platform/navigation')
-    expect(open).toHaveBeenCalledWith('/pages/mall/pay?address=9&count=2&product=7')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/mall/pay?address=9&count=2&product=7')
   })
 
   it('sends a signed-out user with addresses still held to the sign-in screen', async () => {
     useStore().signIn({ data: 'old', expire: Date.now() / 1000 - 10 })
     useStore().setAddresses([{ address_id: 4, name: 'a', phone: '1' }])
     useProductDetail().purchase()
-    const { navigateTo: open } = await import('@/platform/navigation')
-    expect(open).toHaveBeenCalledWith('/pages/user/signin')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/user/signin')
   })
 
   it('falls back to the first address when the picked one has gone', () => {

@@ -9,7 +9,7 @@ import { resetPlatform, seed, validToken } from '../../fakes/setup'
 
 vi.mock('@/platform/storage', () => import('../../fakes/storage'))
 vi.mock('@/platform/credentials', () => import('../../fakes/credentials'))
-vi.mock('@/platform', () => ({ navigateTo: vi.fn(async () => {}), switchTab: vi.fn(async () => {}) }))
+vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateTo: vi.fn(async () => {}), switchTab: vi.fn(async () => {}) }))
 
 const SIGN = { username: '13812345678', password: '3e1c36049977749829776cf7e8ab0951' }
 const signOutButton = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('button').filter((b) => b.text() === '退出登录')

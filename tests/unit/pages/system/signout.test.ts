@@ -14,7 +14,7 @@ vi.mock('@/platform/storage', () => import('../../fakes/storage'))
 vi.mock('@/platform/credentials', () => import('../../fakes/credentials'))
 vi.mock('@/platform/http', () => ({ httpRequest: vi.fn() }))
 vi.mock('@/platform/other-tabs', () => import('../../fakes/other-tabs'))
-vi.mock('@/platform', () => ({ switchTab: vi.fn(async () => {}) }))
+vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), switchTab: vi.fn(async () => {}) }))
 
 const SIGN = { username: '13812345678', password: '3e1c36049977749829776cf7e8ab0951' }
 

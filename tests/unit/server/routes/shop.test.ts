@@ -6,7 +6,10 @@ import { apiGet, apiPost, ORIGIN, problems, testServer } from '../fixture'
 interface Body {
   status: number
   message: string
+  // Each test reads the answer's fields it checks, whatever their shape.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   data?: any
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   details?: any
 }
 
