@@ -1,0 +1,24 @@
+import type { Directive } from 'vue'
+
+// Rows, cards and icons that take a tap are drawn as divs, spans and icons with a role; this makes each of them
+// reachable by keyboard as a real button or link is: it takes focus, and Enter or Space act as a tap.
+
+function onKey(event: KeyboardEvent) {
+  if (event.key !== 'Enter' && event.key !== ' ') return
+  // A key pressed in a field or control inside the element is that control's own.
+  if (event.target !== event.currentTarget) return
+  // Space would scroll the page as well.
+  event.preventDefault()
+  ;(event.currentTarget as HTMLElement).click()
+}
+
+/** `v-press` on a tappable element that is not a button or a link: focusable, Enter and Space tap it. */
+export const vPress: Directive<HTMLElement> = {
+  mounted(el) {
+    if (!el.hasAttribute('tabindex')) el.tabIndex = 0
+    el.addEventListener('keydown', onKey)
+  },
+  beforeUnmount(el) {
+    el.removeEventListener('keydown', onKey)
+  },
+}
