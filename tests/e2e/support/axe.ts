@@ -14,7 +14,7 @@ export const CONTRAST_EXCEPTIONS: { selector: string; colors?: [text: string, ba
       ['#ea333f', '#ffffff'],
       ['#ea333f', '#fafafa'],
     ],
-    why: 'the theme red #EA333F with white (4.16:1; 3.98:1 on the page\'s near-white #FAFAFA): title bars, main buttons, headers, prices, selected tabs and links',
+    why: "the theme red #EA333F with white (4.16:1; 3.98:1 on the page's near-white #FAFAFA): title bars, main buttons, headers, prices, selected tabs and links",
   },
   {
     selector: '.skip',
@@ -44,7 +44,7 @@ export const CONTRAST_EXCEPTIONS: { selector: string; colors?: [text: string, ba
       ['#ffffff', '#1aad19'],
       ['#ffffff', '#16a6e7'],
     ],
-    why: 'white on the payment buttons\' brand colours: gold coins #FF6B00 (2.85:1), WeChat Pay #1AAD19 (2.98:1), Alipay #16A6E7 (2.74:1)',
+    why: "white on the payment buttons' brand colours: gold coins #FF6B00 (2.85:1), WeChat Pay #1AAD19 (2.98:1), Alipay #16A6E7 (2.74:1)",
   },
   {
     selector: '.finance-page .amount',
@@ -90,7 +90,9 @@ async function isExcepted(page: Page, node: AxeNode): Promise<boolean> {
   if (typeof target !== 'string') return false
   const measured = node.any?.[0]?.data as { fgColor?: string; bgColor?: string } | undefined
   const selectors = CONTRAST_EXCEPTIONS.filter(
-    (e) => !e.colors || e.colors.some(([text, background]) => text === measured?.fgColor && background === measured?.bgColor),
+    (e) =>
+      !e.colors ||
+      e.colors.some(([text, background]) => text === measured?.fgColor && background === measured?.bgColor),
   ).map((e) => e.selector)
   if (!selectors.length) return false
   return page.evaluate(
