@@ -12,9 +12,13 @@ function onKey(event: KeyboardEvent) {
   ;(event.currentTarget as HTMLElement).click()
 }
 
-/** `v-press` on a tappable element that is not a button or a link: focusable, Enter and Space tap it. */
-export const vPress: Directive<HTMLElement> = {
-  mounted(el) {
+/**
+ * `v-press` on a tappable element that is not a button or a link: focusable, Enter and Space tap it.
+ * `v-press="false"` leaves an element that takes no tap (a picture without a target) out of the tab order.
+ */
+export const vPress: Directive<HTMLElement, boolean | undefined> = {
+  mounted(el, binding) {
+    if (binding.value === false) return
     if (!el.hasAttribute('tabindex')) el.tabIndex = 0
     el.addEventListener('keydown', onKey)
   },
