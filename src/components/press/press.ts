@@ -12,17 +12,36 @@ function onKey(event: KeyboardEvent) {
   ;(event.currentTarget as HTMLElement).click()
 }
 
+/** The elements made pressable, with whether the directive gave them their tab stop. */
+const pressable = new WeakMap<HTMLElement, { ownTabStop: boolean }>()
+
+function setPressable(el: HTMLElement, on: boolean) {
+  const state = pressable.get(el)
+  if (on && !state) {
+    const ownTabStop = !el.hasAttribute('tabindex')
+    if (ownTabStop) el.tabIndex = 0
+    el.addEventListener('keydown', onKey)
+    pressable.set(el, { ownTabStop })
+  } else if (!on && state) {
+    if (state.ownTabStop) el.removeAttribute('tabindex')
+    el.removeEventListener('keydown', onKey)
+    pressable.delete(el)
+  }
+}
+
 /**
  * `v-press` on a tappable element that is not a button or a link: focusable, Enter and Space tap it.
- * `v-press="false"` leaves an element that takes no tap (a picture without a target) out of the tab order.
+ * `v-press="false"` leaves an element that takes no tap (a picture without a target) out of the tab order;
+ * the value may change while the element lives, as a list that is replaced reuses its elements.
  */
 export const vPress: Directive<HTMLElement, boolean | undefined> = {
   mounted(el, binding) {
-    if (binding.value === false) return
-    if (!el.hasAttribute('tabindex')) el.tabIndex = 0
-    el.addEventListener('keydown', onKey)
+    setPressable(el, binding.value !== false)
+  },
+  updated(el, binding) {
+    setPressable(el, binding.value !== false)
   },
   beforeUnmount(el) {
-    el.removeEventListener('keydown', onKey)
+    setPressable(el, false)
   },
 }

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test'
 import { currentRoute, expect, test } from '../fixtures'
 import { expectNoSeriousViolations } from '../support/axe'
-import { openAppStill, settled, TOUR } from '../visual/screen-tour'
+import { openAppStill, restoreHosted, settled, TOUR } from '../visual/screen-tour'
 
 /** Elements drawn with a tap role that the keyboard cannot reach: no native control and no tab stop. */
 function unreachableTapTargets(page: Page): Promise<string[]> {
@@ -19,6 +19,8 @@ function unreachableTapTargets(page: Page): Promise<string[]> {
 }
 
 test.describe('every screen passes the accessibility audit', () => {
+  test.afterEach(({ api }) => restoreHosted(api))
+
   for (const stop of TOUR) {
     test(stop.route, async ({ page, api }) => {
       // Reaching a screen and auditing it takes a while on a busy machine.

@@ -17,6 +17,11 @@ export interface TourStop {
 }
 
 /** The app as opened by a person: fixed time, seeded randomness, no launch count running on its own. */
+/** Puts back the demo's hosted configuration, which the worker's shop keeps for the tests that follow. */
+export async function restoreHosted(api: ShopApi): Promise<void> {
+  await api.configure({})
+}
+
 export async function openAppStill(page: Page, api: ShopApi, stop: TourStop): Promise<void> {
   if (stop.hosted) {
     const demo = await (await fetch(api.url + '/app/config.json')).json()
