@@ -18,7 +18,8 @@ test.describe('global styles', () => {
       const style = getComputedStyle(el, '::before')
       return { content: style.content, family: style.fontFamily }
     })
-    expect(before).toEqual({ content: '"\ue86b"', family: 'iconfont' })
+    // The glyph, with an empty alternative text: an icon adds nothing to the accessible name around it.
+    expect(before).toEqual({ content: '"\ue86b" / ""', family: 'iconfont' })
     await expect.poll(() => page.evaluate(() => document.fonts.check('16px iconfont', '\ue86b'))).toBe(true)
     // No second download: the font is inside the sheet.
     const fontRequests = await page.evaluate(() =>

@@ -3,42 +3,64 @@ import { expect, type Page } from '@playwright/test'
 
 /**
  * Colours the design fixes and that stay below 4.5:1: contrast findings on these elements are accepted, nothing else.
- * Each entry: a CSS selector the finding's element matches, and why it stays.
+ * Each entry: a CSS selector the finding's element matches (or lies inside), optionally the text and background
+ * colours the finding must have measured (lower-case hex, as axe reports them), and why it stays.
  */
-export const CONTRAST_EXCEPTIONS: { selector: string; why: string }[] = [
+export const CONTRAST_EXCEPTIONS: { selector: string; colors?: [text: string, background: string][]; why: string }[] = [
   {
-    selector: '.theme-button-color-main',
-    why: 'the main buttons are white on the theme red #EA333F (4.16:1), as the design fixes them',
+    selector: 'body',
+    colors: [
+      ['#ffffff', '#ea333f'],
+      ['#ea333f', '#ffffff'],
+      ['#ea333f', '#fafafa'],
+    ],
+    why: "the theme red #EA333F with white (4.16:1; 3.98:1 on the page's near-white #FAFAFA): title bars, main buttons, headers, prices, selected tabs and links",
+  },
+  {
+    selector: '.skip',
+    colors: [['#ea333f', '#fde7e9']],
+    why: 'the launch badge: the theme red on a faint tint of itself, as the launch screen is drawn (3.52:1)',
+  },
+  {
+    selector: '.rida-send, .rida-send-sms',
+    colors: [
+      ['#ee5c65', '#ffffff'],
+      ['#ed5b64', '#fafafa'],
+    ],
+    why: 'the code widgets: the theme red at 0.8 opacity, as the design gives them (3.3:1)',
+  },
+  {
+    selector: 'body',
+    colors: [
+      ['#999999', '#ffffff'],
+      ['#999999', '#fafafa'],
+    ],
+    why: 'the secondary grey #999 on white (2.84:1): captions, times, account numbers',
   },
   {
     selector: '.theme-button-color-balance, .theme-button-color-wechat, .theme-button-color-alipay',
-    why: "the payment buttons carry the brands' colours with white words (gold coins #FF6B00, WeChat Pay #1AAD19, Alipay #16A6E7)",
+    colors: [
+      ['#ffffff', '#ff6b00'],
+      ['#ffffff', '#1aad19'],
+      ['#ffffff', '#16a6e7'],
+    ],
+    why: "white on the payment buttons' brand colours: gold coins #FF6B00 (2.85:1), WeChat Pay #1AAD19 (2.98:1), Alipay #16A6E7 (2.74:1)",
   },
   {
-    selector: '.categories .category.current',
-    why: "the product list's category popup marks the current category in the theme red #EA333F on white (4.16:1)",
+    selector: '.finance-page .amount',
+    colors: [
+      ['#dd524d', '#ffffff'],
+      ['#4cd964', '#ffffff'],
+    ],
+    why: 'the bill amounts in the colours the finance centre fixes: income red #DD524D (3.89:1), expense green #4CD964 (1.83:1)',
   },
-  {
-    selector: '.van-dialog__confirm',
-    why: "the dialogs' confirm word is the theme red #EA333F on white (4.16:1), the design's colour for the main action",
-  },
-  {
-    selector: '.van-picker__confirm',
-    why: "the pickers' confirm word is the theme red #EA333F on white (4.16:1), the design's colour for the main action",
-  },
-  { selector: '.title-bar-title', why: 'white title on the theme red #EA333F of the default title bar' },
-  { selector: '.order-list .tab.active', why: 'the current status tab is marked in the theme red #EA333F' },
-  {
-    selector: '.order-list .card :is(.status, .price, .total em, .action.main)',
-    why: 'status, prices, total and the main card button are drawn in the theme red #EA333F on white',
-  },
-  { selector: '.order-list .card .desc', why: 'the product description is #999 secondary text' },
 ]
 
 interface AxeNode {
   target: unknown[]
   html: string
   failureSummary?: string
+  any?: { data?: unknown }[]
 }
 
 /**
@@ -66,7 +88,13 @@ export async function expectNoSeriousViolations(page: Page, options: { include?:
 async function isExcepted(page: Page, node: AxeNode): Promise<boolean> {
   const target = node.target[node.target.length - 1]
   if (typeof target !== 'string') return false
-  const selectors = CONTRAST_EXCEPTIONS.map((e) => e.selector)
+  const measured = node.any?.[0]?.data as { fgColor?: string; bgColor?: string } | undefined
+  const selectors = CONTRAST_EXCEPTIONS.filter(
+    (e) =>
+      !e.colors ||
+      e.colors.some(([text, background]) => text === measured?.fgColor && background === measured?.bgColor),
+  ).map((e) => e.selector)
+  if (!selectors.length) return false
   return page.evaluate(
     ({ target, selectors }) => {
       const element = document.querySelector(target)

@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { cachedList, loadCachedList } from '@/common/cached-list'
 import type { ApiResponse } from '@/common/types'
-import { deviceStorage, getStorage, setStorage } from './fakes/storage'
+import { deviceStorage, getStorage, setStorage } from '../fakes/storage'
 
-vi.mock('@/platform/storage', () => import('./fakes/storage'))
+vi.mock('@/platform/storage', () => import('../fakes/storage'))
 
 const KEY = 'list-cache'
 const held = [{ id: 1 }]

@@ -9,9 +9,12 @@ const css = read('../../../src/styles/iconfont.css').toString('utf8')
 
 describe('the icon classes of the style sheet', () => {
   it.each(classes.map((entry) => [entry.class, entry.codepoint] as const))(
-    '%s puts U+%s before the content',
+    '%s puts U+%s before the content, with no text for assistive technology',
     (cls, codepoint) => {
-      const rule = new RegExp(`\\.${cls}:before\\s*\\{\\s*content:\\s*"\\\\([0-9a-f]+)";\\s*\\}`)
+      // The plain rule for engines without alternative text, then the same glyph with an empty alternative.
+      const rule = new RegExp(
+        `\\.${cls}:before\\s*\\{\\s*content:\\s*"\\\\([0-9a-f]+)";\\s*content:\\s*"\\\\\\1"\\s*/\\s*"";\\s*\\}`,
+      )
       expect(css.match(rule)?.[1]).toBe(codepoint)
     },
   )
