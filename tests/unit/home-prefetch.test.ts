@@ -1,0 +1,54 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { BannerMap } from '@/common/types'
+import { homePictures } from '@/home-prefetch'
+import { resetPlatform, seed } from './common/fakes/setup'
+
+vi.mock('@/platform/storage', () => import('./common/fakes/storage'))
+
+const STRIP = ['/static/img/category_101.png', '/static/img/category_102.png', '/static/img/category_103.png', '/static/img/category_104.png']
+const TABS = ['/static/img/icon_tab_home_selected.png', '/static/img/icon_tab_mall.png', '/static/img/icon_tab_share.png', '/static/img/icon_tab_user.png']
+const BUILT_IN_BANNER = { img: '/static/img/banner_index_01.jpg', url: '', type: '' }
+
+const product = (img_urls?: unknown) => ({ product_id: 1, name: 'x', price: 1, ...(img_urls === undefined ? {} : { img_urls }) })
+
+describe('the pictures fetched ahead for the home tab', () => {
+  beforeEach(() => resetPlatform())
+
+  it('are first the category strip and the tab bar with the home tab selected, whatever is stored', () => {
+    const [first] = homePictures({ banners: {} })
+    expect(first).toEqual([...STRIP, ...TABS])
+  })
+
+  it.each<[string, BannerMap, Record<string, unknown>, string[]]>([
+    ['the built-in home banner on a first run', { 100: [BUILT_IN_BANNER] }, {}, [BUILT_IN_BANNER.img]],
+    ['no banners when the store holds no home banners', { 200: [BUILT_IN_BANNER] }, {}, []],
+    [
+      'the banners, then the first picture of each cached hot and recommended product',
+      { 100: [{ img: '/media/banners/home_01.jpg', url: '', type: '' }] },
+      { 'rida-hot': [product(['/media/p1.png', '/media/p1b.png']), product(['/media/p2.png'])], 'rida-rec': [product(['/media/p3.png'])] },
+      ['/media/banners/home_01.jpg', '/media/p1.png', '/media/p2.png', '/media/p3.png'],
+    ],
+    [
+      'the tab\'s built-in picture for a product without pictures, once',
+      { 100: [] },
+      { 'rida-hot': [product(), product([])], 'rida-rec': [product([''])] },
+      ['/static/img/default_01.png'],
+    ],
+    [
+      'each address once, and none that the first batch has',
+      { 100: [{ img: '/media/p1.png', url: '', type: '' }, { img: STRIP[0], url: '', type: '' }] },
+      { 'rida-hot': [product(['/media/p1.png'])], 'rida-rec': [product(['/media/p1.png'])] },
+      ['/media/p1.png'],
+    ],
+    [
+      'nothing of damaged entries: a banner without a picture, lists that are not lists, entries that are not records',
+      { 100: [{ img: '', url: '', type: '' }, { url: '', type: '' } as never] },
+      { 'rida-hot': 'not a list', 'rida-rec': [null, 7, 'text', product(['/media/p9.png'])] },
+      ['/media/p9.png'],
+    ],
+  ])('are then %s', (_name, banners, stored, expected) => {
+    seed(stored)
+    const [, then] = homePictures({ banners })
+    expect(then).toEqual(expected)
+  })
+})
