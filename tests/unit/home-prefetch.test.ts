@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { BannerMap } from '@/common/types'
+import type { BannerEntry, BannerMap } from '@/common/types'
 import { homePictures } from '@/home-prefetch'
 import { resetPlatform, seed } from './common/fakes/setup'
 
@@ -7,7 +7,8 @@ vi.mock('@/platform/storage', () => import('./common/fakes/storage'))
 
 const STRIP = ['/static/img/category_101.png', '/static/img/category_102.png', '/static/img/category_103.png', '/static/img/category_104.png']
 const TABS = ['/static/img/icon_tab_home_selected.png', '/static/img/icon_tab_mall.png', '/static/img/icon_tab_share.png', '/static/img/icon_tab_user.png']
-const BUILT_IN_BANNER = { img: '/static/img/banner_index_01.jpg', url: '', type: '' }
+const banner = (img: string): BannerEntry => ({ img, url: '', type: '' })
+const BUILT_IN_BANNER = banner('/static/img/banner_index_01.jpg')
 
 const product = (img_urls?: unknown) => ({ product_id: 1, name: 'x', price: 1, ...(img_urls === undefined ? {} : { img_urls }) })
 
@@ -24,7 +25,7 @@ describe('the pictures fetched ahead for the home tab', () => {
     ['no banners when the store holds no home banners', { 200: [BUILT_IN_BANNER] }, {}, []],
     [
       'the banners, then the first picture of each cached hot and recommended product',
-      { 100: [{ img: '/media/banners/home_01.jpg', url: '', type: '' }] },
+      { 100: [banner('/media/banners/home_01.jpg')] },
       { 'rida-hot': [product(['/media/p1.png', '/media/p1b.png']), product(['/media/p2.png'])], 'rida-rec': [product(['/media/p3.png'])] },
       ['/media/banners/home_01.jpg', '/media/p1.png', '/media/p2.png', '/media/p3.png'],
     ],
@@ -36,13 +37,13 @@ describe('the pictures fetched ahead for the home tab', () => {
     ],
     [
       'each address once, and none that the first batch has',
-      { 100: [{ img: '/media/p1.png', url: '', type: '' }, { img: STRIP[0], url: '', type: '' }] },
+      { 100: [banner('/media/p1.png'), banner(STRIP[0])] },
       { 'rida-hot': [product(['/media/p1.png'])], 'rida-rec': [product(['/media/p1.png'])] },
       ['/media/p1.png'],
     ],
     [
       'nothing of damaged entries: a banner without a picture, lists that are not lists, entries that are not records',
-      { 100: [{ img: '', url: '', type: '' }, { url: '', type: '' } as never] },
+      { 100: [banner(''), { url: '', type: '' } as never] },
       { 'rida-hot': 'not a list', 'rida-rec': [null, 7, 'text', product(['/media/p9.png'])] },
       ['/media/p9.png'],
     ],
