@@ -109,7 +109,8 @@ export async function passLaunch(page: Page, name: string, tapAfterMs = 0): Prom
   const badge = page.getByText(new RegExp('^\\s*' + LAUNCH_BADGE)).first()
   if (!(await badge.isVisible())) return { launch: 'self', from: 0 }
   const before = (await probe(page)).touches.length
-  await badge.tap()
+  // On a busy machine the count may end between the look and the tap.
+  if (!(await badge.tap({ timeout: 3000 }).then(() => true, () => false))) return { launch: 'self', from: 0 }
   const touches = (await probe(page)).touches
   return { launch: 'badge', from: touches[before] ?? touches[touches.length - 1] }
 }
