@@ -2,12 +2,13 @@
 // store, then the launch sequence of the application object, then, when the page is idle, the home tab ahead of time.
 import { createPinia } from 'pinia'
 import type { App } from 'vue'
-import { loadShellBars, whenIdle } from './platform'
+import { loadShellBars, preloadPictures, whenIdle } from './platform'
 import { loadCredentials } from './platform/credentials'
 import { application } from './common/app'
 import { setUpDemoPayments } from './common/demo-payments'
 import { useStore } from './common/store'
 import { storeBuilt } from './common/store-ready'
+import { openingPictures } from './home-pictures'
 import { exposeSessionForTests } from './test-hooks'
 
 export async function startApplication(app: App): Promise<void> {
@@ -21,9 +22,13 @@ export async function startApplication(app: App): Promise<void> {
   application.onLaunch()
   // The launch screen always leads to the home tab. Its pieces come while the count runs, once the launch requests
   // are on their way and the page has nothing else to do, so that they take nothing from the launch itself.
-  // The bars are asked for together with the tab's chunk, not after it.
+  // The pictures it opens with and the bars are asked for together with the tab's chunk, not after it.
   void whenIdle()
-    .then(() => Promise.all([loadShellBars(), import('./home-prefetch')]))
+    .then(() => {
+      // Small, and needed the moment the tab opens: ahead of the launch banners' downloads on the line.
+      void preloadPictures(openingPictures(), 'high')
+      return Promise.all([loadShellBars(), import('./home-prefetch')])
+    })
     .then(([, { prefetchHome }]) => prefetchHome(store))
     .catch((error: unknown) => console.warn('home tab not fetched ahead', error))
   // Last, so that a browser test that finds this handle finds the launch sequence started.

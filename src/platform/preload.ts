@@ -3,19 +3,20 @@
 const pictures = new Map<string, { picture: HTMLImageElement; settled: Promise<void> }>()
 
 /**
- * Downloads the pictures at `urls` ahead of the screens that will show them, at low priority and once each;
- * resolves when every one has loaded or failed. A picture that failed is forgotten, so a later call tries again.
+ * Downloads the pictures at `urls` ahead of the screens that will show them, once each; resolves when every one
+ * has loaded or failed. A picture that failed is forgotten, so a later call tries again.
+ * @param priority - 'high' for the few a screen needs the moment it opens, else 'low'
  */
-export function preloadPictures(urls: readonly string[]): Promise<void> {
-  return Promise.all(urls.filter((url) => url !== '').map((url) => preloadPicture(url))).then(() => undefined)
+export function preloadPictures(urls: readonly string[], priority: 'high' | 'low' = 'low'): Promise<void> {
+  return Promise.all(urls.filter((url) => url !== '').map((url) => preloadPicture(url, priority))).then(() => undefined)
 }
 
-function preloadPicture(url: string): Promise<void> {
+function preloadPicture(url: string, priority: 'high' | 'low'): Promise<void> {
   const known = pictures.get(url)
   if (known) return known.settled
   const picture = new Image()
   picture.decoding = 'async'
-  picture.fetchPriority = 'low'
+  picture.fetchPriority = priority
   const settled = new Promise<void>((resolve) => {
     picture.onload = () => resolve()
     picture.onerror = () => {

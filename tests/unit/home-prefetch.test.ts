@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { BannerEntry, BannerMap } from '@/common/types'
-import { homePictures } from '@/home-prefetch'
+import { openingPictures } from '@/home-pictures'
+import { laterPictures } from '@/home-prefetch'
 import { resetPlatform, seed } from './common/fakes/setup'
 
 vi.mock('@/platform/storage', () => import('./common/fakes/storage'))
@@ -16,8 +17,8 @@ describe('the pictures fetched ahead for the home tab', () => {
   beforeEach(() => resetPlatform())
 
   it('are first the category strip and the tab bar with the home tab selected, whatever is stored', () => {
-    const [first] = homePictures({ banners: {} })
-    expect(first).toEqual([...STRIP, ...TABS])
+    seed({ 'rida-hot': [product(['/media/p1.png'])] })
+    expect(openingPictures()).toEqual([...STRIP, ...TABS])
   })
 
   it.each<[string, BannerMap, Record<string, unknown>, string[]]>([
@@ -49,7 +50,6 @@ describe('the pictures fetched ahead for the home tab', () => {
     ],
   ])('are then %s', (_name, banners, stored, expected) => {
     seed(stored)
-    const [, then] = homePictures({ banners })
-    expect(then).toEqual(expected)
+    expect(laterPictures({ banners })).toEqual(expected)
   })
 })

@@ -47,13 +47,7 @@ export function gateRoutes(configure: ConfigureRecord | null | undefined, versio
   return gates
 }
 
-/** The categories in rising order of id, with their pictures. */
-export function categoryEntries(categories: Record<number, string>): { id: string; name: string; img: string }[] {
-  return Object.keys(categories)
-    .map(Number)
-    .sort((a, b) => a - b)
-    .map((id) => ({ id: String(id), name: categories[id], img: `/static/img/category_${id}.png` }))
-}
+export { categoryEntries } from './categories'
 
 /** Stores the open category for the product list tab and switches to it; other categories are not open yet. */
 export function setCategory(id: string): void {
