@@ -13,7 +13,7 @@ import { RouteTable, type Route, type RouteContext } from './routes'
 import { allRoutes } from './routes/index'
 import { demoPayment } from './routes/shop'
 import { ShopState, type ShopMode } from './state'
-import { fileResponse } from './static'
+import { CACHE_POLICY, fileResponse } from './static'
 import { TestRecorder, testControl, type ConfigureOverride, type LogEntry, type ScriptedAnswer } from './test-control'
 
 export interface ShopServerOptions {
@@ -153,20 +153,21 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
   app.route('/__demo', demoPayment(state))
 
   const staticDir = resolve(options.staticDir ?? DEFAULT_STATIC_DIR)
-  app.get('/static/*', async (c) => (await fileResponse(staticDir, new URL(c.req.url).pathname)) ?? c.notFound())
-  app.get('/media/*', async (c) => (await fileResponse(MEDIA_DIR, new URL(c.req.url).pathname.slice('/media'.length))) ?? c.notFound())
-  app.get('/public/poster/promo/:uid?', async (c) => (await fileResponse(MEDIA_DIR, POSTER_PATH)) ?? c.notFound())
+  const served = (root: string, path: string, c: Context<ShopEnv>, policy: string = CACHE_POLICY.short) =>
+    fileResponse(root, path, policy, c.req.raw.headers)
+  app.get('/static/*', async (c) => (await served(staticDir, new URL(c.req.url).pathname, c)) ?? c.notFound())
+  app.get('/media/*', async (c) => (await served(MEDIA_DIR, new URL(c.req.url).pathname.slice('/media'.length), c)) ?? c.notFound())
+  app.get('/public/poster/promo/:uid?', async (c) => (await served(MEDIA_DIR, POSTER_PATH, c)) ?? c.notFound())
 
   if (options.distDir) {
     const distDir = resolve(options.distDir)
     app.get('*', async (c) => {
       const path = new URL(c.req.url).pathname
-      const isAsset = path.startsWith('/assets/')
-      // Built asset names carry their content hash, so they never change.
-      const file = await fileResponse(distDir, path, isAsset ? 'public, max-age=31536000, immutable' : 'no-cache')
+      const policy = path.startsWith('/assets/') ? CACHE_POLICY.hashed : path === '/index.html' ? CACHE_POLICY.revalidate : CACHE_POLICY.short
+      const file = await served(distDir, path, c, policy)
       if (file) return file
       if (SERVER_PREFIXES.some((prefix) => path.startsWith(prefix))) return c.notFound()
-      return (await fileResponse(distDir, '/index.html')) ?? c.notFound()
+      return (await served(distDir, '/index.html', c, CACHE_POLICY.revalidate)) ?? c.notFound()
     })
   }
 

@@ -81,8 +81,11 @@ export interface BenchPage {
   close(): Promise<void>
 }
 
-/** A fresh context (no storage, no cache) with one page under the phone's conditions. */
-export async function openPhonePage(browser: Browser): Promise<BenchPage> {
+/**
+ * A fresh context (no storage, nothing cached) with one page under the phone's conditions. With `httpCache` the
+ * browser keeps what the server lets it keep, as a phone does, so that a later start in the same context finds it.
+ */
+export async function openPhonePage(browser: Browser, { httpCache = false } = {}): Promise<BenchPage> {
   const context = await browser.newContext({
     viewport: CONDITIONS.viewport,
     deviceScaleFactor: 2,
@@ -97,7 +100,7 @@ export async function openPhonePage(browser: Browser): Promise<BenchPage> {
   const cdp = await context.newCDPSession(page)
   const network = new NetworkLog(cdp)
   await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !httpCache })
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: CONDITIONS.latencyMs,
@@ -183,7 +186,20 @@ function installProbe(): void {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
     for (let node = walker.nextNode(); node; node = walker.nextNode()) yield node as Text
   }
+  const shown = (img: HTMLImageElement) => img.complete && img.naturalWidth > 0
   const conditions: Record<string, (arg: Record<string, unknown>) => boolean> = {
+    // A block of a screen in view with every picture in it loaded: drawn as a person sees it.
+    drawn: ({ route, selector }) => {
+      const el = activeScreen(route as string)?.querySelector(selector as string)
+      return !!el && inView(el) && [...el.querySelectorAll('img')].every(shown)
+    },
+    // Pictures on a screen, at least one of them loaded and in view.
+    pictures: ({ route, selector }) => {
+      const screen = activeScreen(route as string)
+      if (!screen) return false
+      for (const img of screen.querySelectorAll<HTMLImageElement>(selector as string)) if (shown(img) && inView(img)) return true
+      return false
+    },
     // Cards of a list on a screen, at least one of them in view.
     cards: ({ route, selector }) => {
       const screen = activeScreen(route as string)
@@ -202,7 +218,7 @@ function installProbe(): void {
   }
 }
 
-export async function watch(page: Page, name: string, kind: 'cards' | 'badgeOrRoute', arg: Record<string, unknown>): Promise<void> {
+export async function watch(page: Page, name: string, kind: 'cards' | 'drawn' | 'pictures' | 'badgeOrRoute', arg: Record<string, unknown>): Promise<void> {
   await page.evaluate(([n, k, a]) => (window as unknown as { __bench: { watch(...x: unknown[]): void } }).__bench.watch(n, k, a), [name, kind, arg] as const)
 }
 

@@ -6,6 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { appDist, benchDir, buildApp, buildMinimal, minimalDist } from './build'
 import { CONDITIONS, launchBrowser } from './browser'
+import { measureHomeReady, TAP_AFTER_MS, type HomeReadyFigures } from './home-ready'
 import { lighthouseScores } from './lighthouse'
 import { measureOrderScroll, PAGES_LOADED, type ScrollFigures } from './orders'
 import { measureScreenWalk, SAMPLE_AT, SCREEN_COUNT, type ScreenSample } from './screens'
@@ -18,6 +19,9 @@ const EARLY_BYTES_LIMIT = 50 * KB
 const LIGHTHOUSE_LIMIT = 98
 const GROWTH_LIMIT = 0.1
 const FRAME_LIMIT_MS = 50
+const STRIP_LIMIT_MS = 80
+const PICTURE_FLOOR_LIMIT = 1.2
+const CACHED_PICTURE_LIMIT_MS = 150
 
 function runCount(text: string | undefined): number {
   if (text === undefined || text === '') return 5
@@ -55,6 +59,7 @@ const browser = await launchBrowser()
 
 const minimalRuns: (LoadFigures | undefined)[] = []
 const appRuns: (AppStartFigures | undefined)[] = []
+const homeRuns: (HomeReadyFigures | undefined)[] = []
 const walks: (ScreenSample[] | undefined)[] = []
 const scrolls: (ScrollFigures | undefined)[] = []
 let scores: number[] | undefined
@@ -64,6 +69,10 @@ try {
     log(`start-up ${i}/${runs}`)
     minimalRuns.push(await attempt('minimal page start', () => measureMinimalStart(browser, minimal.url)))
     appRuns.push(await attempt('app start', () => measureAppStart(browser, app)))
+  }
+  for (let i = 1; i <= runs; i++) {
+    log(`home tab after the badge, HTTP cache on ${i}/${runs}`)
+    homeRuns.push(await attempt('home tab ready', () => measureHomeReady(browser, app)))
   }
   for (let i = 1; i <= runs; i++) {
     log(`${SCREEN_COUNT} screens ${i}/${runs}`)
@@ -110,6 +119,14 @@ const min1 = {
   jsAll: median(pick(minimalRuns, (f) => f.all.js)),
   cssAll: median(pick(minimalRuns, (f) => f.all.css)),
 }
+const home = {
+  stripMs: median(pick(homeRuns, (f) => f.stripMs)),
+  pictureMs: median(pick(homeRuns, (f) => f.pictureMs)),
+  floorMs: median(pick(homeRuns, (f) => f.floorMs)),
+  // Each run's picture against its own floor, so that a slower moment of the machine weighs on both alike.
+  pictureToFloor: median(pick(homeRuns, (f) => ratio(f.pictureMs, f.floorMs))),
+  cachedPictureMs: median(pick(homeRuns, (f) => f.cachedPictureMs)),
+}
 const sample = (samples: ScreenSample[], after: number) => samples.find((s) => s.after === after)
 const [early, late] = SAMPLE_AT
 const walk = {
@@ -134,6 +151,9 @@ const budgets: Budget[] = [
   { id: '1', text: 'launch paint vs the minimal page', value: fmt.times(fcpRatio), limit: `<= ${FCP_RATIO_LIMIT}x`, verdict: judge(fcpRatio, FCP_RATIO_LIMIT, 'atMost') },
   { id: '4', text: 'JS + CSS before the launch paint, gzip', value: fmt.kb(app1.earlyBytes), limit: `<= ${EARLY_BYTES_LIMIT / KB} KB`, verdict: judge(app1.earlyBytes, EARLY_BYTES_LIMIT, 'atMost') },
   { id: '3', text: 'cached cards before the first API answer', value: app1.cachedLeadMs === undefined ? 'n/a' : app1.cachedLeadMs === Infinity ? 'no answer yet' : `${Math.round(app1.cachedLeadMs)} ms ahead`, limit: '> 0 ms ahead', verdict: judge(app1.cachedLeadMs, 0, 'above') },
+  { id: '9', text: 'tap to the category strip drawn', value: fmt.ms(home.stripMs), limit: `<= ${STRIP_LIMIT_MS} ms`, verdict: judge(home.stripMs, STRIP_LIMIT_MS, 'atMost') },
+  { id: '10', text: 'tap to the first hot-sale picture vs its floor', value: fmt.times(home.pictureToFloor), limit: `<= ${PICTURE_FLOOR_LIMIT}x`, verdict: judge(home.pictureToFloor, PICTURE_FLOOR_LIMIT, 'atMost') },
+  { id: '11', text: 'second start, cache kept: tap to the first hot-sale picture', value: fmt.ms(home.cachedPictureMs), limit: `<= ${CACHED_PICTURE_LIMIT_MS} ms`, verdict: judge(home.cachedPictureMs, CACHED_PICTURE_LIMIT_MS, 'atMost') },
   { id: '6', text: 'Lighthouse mobile performance', value: fmt.int(lighthouseScore), limit: `>= ${LIGHTHOUSE_LIMIT}`, verdict: judge(lighthouseScore, LIGHTHOUSE_LIMIT, 'atLeast') },
   { id: '7', text: `heap and DOM growth, screen ${early} to ${late}`, value: `${fmt.pct(walk.heapGrowth)} / ${fmt.pct(walk.nodeGrowth)}`, limit: `<= +${GROWTH_LIMIT * 100} %`, verdict: judge(worstGrowth, GROWTH_LIMIT, 'atMost') },
   { id: '8', text: 'longest frame scrolling the order list', value: fmt.ms(longestFrameMs), limit: `<= ${FRAME_LIMIT_MS} ms`, verdict: judge(longestFrameMs, FRAME_LIMIT_MS, 'atMost') },
@@ -155,6 +175,9 @@ const figures: string[][] = [
   [`7  JS heap after screen ${early} / ${late}`, `${fmt.mb(walk.heapAt10)} / ${fmt.mb(walk.heapAt30)}`, '', fmt.pct(walk.heapGrowth)],
   [`   DOM nodes after screen ${early} / ${late}`, `${fmt.int(walk.nodesAt10)} / ${fmt.int(walk.nodesAt30)}`, '', fmt.pct(walk.nodeGrowth)],
   [`8  longest frame, order list with ${PAGES_LOADED} pages`, fmt.ms(longestFrameMs), '', ''],
+  [`9  HTTP cache on, badge tapped ${TAP_AFTER_MS} ms after it shows: category strip drawn`, fmt.ms(home.stripMs), '', ''],
+  ['10 first hot-sale picture in view / its floor (hot-sale request + one picture)', `${fmt.ms(home.pictureMs)} / ${fmt.ms(home.floorMs)}`, '', fmt.times(home.pictureToFloor)],
+  ['11 second start, storage and HTTP cache kept: first hot-sale picture in view', fmt.ms(home.cachedPictureMs), '', ''],
 ]
 
 // What the launch paint waits for, file by file: the median bytes of each across the runs.
@@ -183,10 +206,10 @@ writeFileSync(
       date: new Date().toISOString(),
       runs,
       conditions: CONDITIONS,
-      figures: { app: app1, minimal: min1, fcpRatio, lighthouseScore, screens: walk, longestFrameMs, frameCulprit },
+      figures: { app: app1, minimal: min1, home, fcpRatio, lighthouseScore, screens: walk, longestFrameMs, frameCulprit },
       budgets,
       filesBeforePaint: earlyFiles,
-      samples: { app: appRuns, minimal: minimalRuns, screens: walks, scrolls, lighthouse: scores },
+      samples: { app: appRuns, home: homeRuns, minimal: minimalRuns, screens: walks, scrolls, lighthouse: scores },
       failures: Object.fromEntries(failures),
     },
     (_key, value: unknown) => (value === Infinity ? null : value),

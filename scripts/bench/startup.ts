@@ -97,14 +97,20 @@ export async function measureMinimalStart(browser: Browser, url: string): Promis
   }
 }
 
-/** Taps the launch badge when the launch screen shows one; returns how the launch ended and the tap's page time. */
-export async function passLaunch(page: Page, name: string): Promise<{ launch: AppStartFigures['launch']; from: number }> {
+/**
+ * Taps the launch badge when the launch screen shows one, `tapAfterMs` after it showed; returns how the launch ended
+ * and the tap's page time.
+ */
+export async function passLaunch(page: Page, name: string, tapAfterMs = 0): Promise<{ launch: AppStartFigures['launch']; from: number }> {
   await watch(page, name, 'badgeOrRoute', { prefix: LAUNCH_BADGE, elseRoute: HOME_ROUTE })
-  if ((await seen(page, name, 20_000)) === undefined) return { launch: 'none', from: 0 }
+  const shownAt = await seen(page, name, 20_000)
+  if (shownAt === undefined) return { launch: 'none', from: 0 }
+  if (tapAfterMs > 0) await page.waitForFunction((t) => performance.now() >= t, shownAt + tapAfterMs, { polling: 50 })
   const badge = page.getByText(new RegExp('^\\s*' + LAUNCH_BADGE)).first()
   if (!(await badge.isVisible())) return { launch: 'self', from: 0 }
   const before = (await probe(page)).touches.length
-  await badge.tap()
+  // On a busy machine the count may end between the look and the tap.
+  if (!(await badge.tap({ timeout: 3000 }).then(() => true, () => false))) return { launch: 'self', from: 0 }
   const touches = (await probe(page)).touches
   return { launch: 'badge', from: touches[before] ?? touches[touches.length - 1] }
 }

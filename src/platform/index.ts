@@ -17,6 +17,8 @@ export {
 } from './navigation'
 export * from './page'
 export { afterFirstPaint } from './first-paint'
+export { whenIdle } from './idle'
+export { preloadPictures } from './preload'
 export { loadShellBars } from './shell/bars'
 export * from './storage'
 export * from './credentials'

@@ -30,6 +30,9 @@ async function openGate(page: Page, api: ShopApi, shopUrl: string, gate: string,
   await expect.poll(() => storedConfigure(page)).toEqual(record)
   await nav(page, 'reLaunch', gate)
   await expect.poll(() => currentRoute(page)).toBe(gate.slice(1))
+  // The address changes at once, the screen is created once its module is in: a record committed before that is
+  // the one the gate opens with, not a change it sees.
+  await expect(page.locator(`[data-route="${gate.slice(1)}"] .page-scroll > *`).first()).toBeVisible()
 }
 
 /** Publishes a record and waits for the next refresh to commit it. */

@@ -1,0 +1,127 @@
+import type { Page } from '@playwright/test'
+import { currentRoute, expect, test } from '../fixtures'
+import { holdClock } from './session'
+
+// What the home tab shows at once and may be fetched while the launch screen counts: the category strip, the tab
+// bar with the home tab selected, and the global style sheet the tab is created with.
+const HOME_PIECES = [
+  '/static/img/category_101.png',
+  '/static/img/category_102.png',
+  '/static/img/category_103.png',
+  '/static/img/category_104.png',
+  '/static/img/icon_tab_home_selected.png',
+  '/static/img/icon_tab_mall.png',
+  '/static/img/icon_tab_share.png',
+  '/static/img/icon_tab_user.png',
+]
+const GLOBAL_STYLES = /^\/assets\/styles-[\w-]+\.css$/
+// What the home tab itself asks the API for, each time it is shown.
+const HOME_REQUESTS = ['/api/product/hotsale', '/api/product/recommend', '/api/common/annc']
+const LAUNCH_SEQUENCE = ['GET /app/config.json', 'POST /api/common/banners', 'POST /api/common/banners']
+
+/** Every request of the page, in the order the page made them. */
+function requestLog(page: Page): string[] {
+  const paths: string[] = []
+  page.on('request', (request) => paths.push(new URL(request.url()).pathname))
+  return paths
+}
+
+type TimelineWindow = { __timeline: Performance }
+
+/** Keeps the page's own timeline at hand: the fake clock, installed after this, shows an empty one. */
+async function keepTimeline(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    ;(window as unknown as TimelineWindow).__timeline = performance
+  })
+}
+
+/** Start times on the page's own timeline: the first contentful paint, and the first request of each path. */
+async function timeline(page: Page): Promise<{ paint: number; requests: Record<string, number> }> {
+  return page.evaluate(() => {
+    const performance = (window as unknown as TimelineWindow).__timeline
+    const requests: Record<string, number> = {}
+    for (const entry of performance.getEntriesByType('resource')) {
+      const path = new URL(entry.name).pathname
+      requests[path] ??= entry.startTime
+    }
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity
+    return { paint, requests }
+  })
+}
+
+const launchBadge = (page: Page) => page.getByRole('link', { name: /^跳过/ })
+
+test.describe('the home tab ahead of time', () => {
+  test('comes while the launch screen counts, after its first paint and its launch requests, and sends nothing itself', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
+    await keepTimeline(page)
+    await holdClock(page)
+    const requested = requestLog(page)
+    await openApp()
+    await expect(launchBadge(page)).toHaveText('跳过 5')
+    await expect.poll(async () => (await api.log('/api/common/banners')).length).toBe(2)
+
+    // The fetch ahead waits for a moment with nothing else to do, which the held clock does not give: a short
+    // real-time pause shows that nothing of it comes meanwhile.
+    await page.waitForTimeout(300)
+    expect(requested.filter((path) => HOME_PIECES.includes(path))).toEqual([])
+
+    await page.clock.runFor(100)
+    await expect.poll(() => HOME_PIECES.filter((path) => !requested.includes(path))).toEqual([])
+    await expect.poll(() => requested.some((path) => GLOBAL_STYLES.test(path))).toBe(true)
+    expect(currentRoute(page)).toBe('pages/loading/index')
+    await expect(launchBadge(page)).toHaveText('跳过 5')
+
+    // Resource timing lists a request once it has finished.
+    await expect
+      .poll(async () => {
+        const { requests } = await timeline(page)
+        return HOME_PIECES.filter((path) => !(path in requests))
+      })
+      .toEqual([])
+    const { paint, requests } = await timeline(page)
+    const launchEnd = Math.max(...['/app/config.json', '/api/common/banners'].map((path) => requests[path]))
+    for (const path of HOME_PIECES) {
+      expect(requests[path], `${path} after the launch paint`).toBeGreaterThan(paint)
+      expect(requests[path], `${path} after the launch requests`).toBeGreaterThan(launchEnd)
+    }
+    // The API has seen the launch sequence and nothing of the home tab.
+    expect((await api.log()).map((entry) => `${entry.method} ${entry.path}`)).toEqual(LAUNCH_SEQUENCE)
+
+    await launchBadge(page).click()
+    await expect(topScreen.getByText('白酒典藏')).toBeVisible()
+    await expect.poll(async () => (await api.log()).map((entry) => entry.path).filter((path) => HOME_REQUESTS.includes(path))).toEqual(HOME_REQUESTS)
+    // The strip draws from the pictures fetched ahead.
+    const strip = topScreen.locator('.categories img')
+    await expect(strip).toHaveCount(4)
+    for (const picture of await strip.all()) await expect(picture).toHaveJSProperty('complete', true)
+  })
+
+  test.describe('leaves the home tab as it was when it has not come', () => {
+    const cases: { name: string; idleMs: number; arrange: (page: Page) => Promise<unknown> }[] = [
+      { name: 'the badge tapped before the page was idle', idleMs: 0, arrange: async () => {} },
+      {
+        name: 'the chunk fetched ahead failing to load',
+        idleMs: 100,
+        arrange: (page) => page.route(/\/assets\/home-prefetch-[\w-]+\.js$/, (route) => route.abort()),
+      },
+    ]
+    for (const { name, idleMs, arrange } of cases) {
+      test(name, async ({ page, api, openApp, topScreen }) => {
+        await holdClock(page)
+        await arrange(page)
+        await openApp()
+        await expect.poll(async () => (await api.log('/api/common/banners')).length).toBe(2)
+        await page.clock.runFor(idleMs)
+        await launchBadge(page).click()
+        await expect(topScreen.getByText('白酒典藏')).toBeVisible()
+        await expect(topScreen.getByText('醇岚 清风 清香型白酒')).toBeVisible()
+        await expect(topScreen.locator('.categories img')).toHaveCount(4)
+      })
+    }
+  })
+})
