@@ -9,8 +9,8 @@ import { HOME_ROUTE, openingPictures } from './home-pictures'
 // whole module graph and the global style sheet together with this chunk rather than one round of requests after it.
 import './pages/index/index.vue'
 import './styles/index.css'
-import { cachedList } from './pages/index/home'
-import { firstPicture, type ProductListItem } from './pages/mall/shop-types'
+import { cachedList } from './common/cached-list'
+import { firstPicture, type ProductListItem } from './common/shop-types'
 import { preloadPictures } from './platform'
 import { loadScreen } from './screens'
 

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { BannerEntry, BannerMap } from '@/common/types'
 import { openingPictures } from '@/home-pictures'
 import { laterPictures } from '@/home-prefetch'
-import { resetPlatform, seed } from './common/fakes/setup'
+import { resetPlatform, seed } from './fakes/setup'
 
-vi.mock('@/platform/storage', () => import('./common/fakes/storage'))
+vi.mock('@/platform/storage', () => import('./fakes/storage'))
 
 const STRIP = ['/static/img/category_101.png', '/static/img/category_102.png', '/static/img/category_103.png', '/static/img/category_104.png']
 const TABS = ['/static/img/icon_tab_home_selected.png', '/static/img/icon_tab_mall.png', '/static/img/icon_tab_share.png', '/static/img/icon_tab_user.png']

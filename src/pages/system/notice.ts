@@ -17,6 +17,11 @@ function text(value: unknown): string {
   return typeof value === 'number' ? String(value) : ''
 }
 
+// A video is played from the web only: any other scheme (javascript:, data:) would run or leak in the player.
+function webAddress(url: string): string {
+  return /^https?:\/\//i.test(url) ? url : ''
+}
+
 /**
  * The notice stored under `sn` in the notice map, ready to show; undefined when the query names none.
  * Only the map's own entries count, so an `sn` such as "constructor" finds nothing.
@@ -28,7 +33,7 @@ export function noticeView(map: NoticeMap, sn: string | undefined): NoticeView |
   return {
     subject: text(record.subject),
     date: text(record.date),
-    video: text(record.video_url),
+    video: webAddress(text(record.video_url)),
     html: sanitizeHtml(text(record.content)),
   }
 }

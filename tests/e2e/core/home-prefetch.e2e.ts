@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { currentRoute, expect, test } from '../fixtures'
-import { holdClock } from './session'
+import { holdClock } from '../support/steps'
 
 // What the home tab shows at once and may be fetched while the launch screen counts: the category strip, the tab
 // bar with the home tab selected, and the global style sheet the tab is created with.

@@ -140,7 +140,8 @@ test.describe('the Content-Security-Policy of the built app', () => {
     expect(fetched).toBe('refused')
     expect(await page.evaluate(() => (window as unknown as { __ran?: boolean }).__ran)).toBeUndefined()
     await expect
-      .poll(async () => (await violations(page)).map((v) => v.directive).sort())
+      // The page carries the policy twice, as its meta tag and as the server's header: each refusal is reported once per copy.
+      .poll(async () => [...new Set((await violations(page)).map((v) => v.directive))].sort())
       .toEqual(['connect-src', 'form-action', 'object-src', 'script-src-elem'])
   })
 })

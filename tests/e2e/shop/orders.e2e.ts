@@ -153,6 +153,8 @@ test.describe('an order card', () => {
     await startSignedIn(page, openApp, api)
     await open(page, '/pages/mall/order')
     await topScreen.getByRole('tab', { name: '待发货' }).click()
+    // The tapped tab's page slides in; the taps below aim at where it rests.
+    await expect.poll(async () => (await tabPage(topScreen, '待发货').boundingBox())?.x).toBe(0)
     await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(4)
     const total = shown(topScreen).getByText('合计金币').first()
     const footer = total.locator('..')

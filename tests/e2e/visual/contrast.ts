@@ -19,12 +19,12 @@ export async function textContrasts(root: Locator): Promise<TextContrast[]> {
   await root.evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((a) => a.finished)))
   return root.evaluate(
     measure,
-    CONTRAST_EXCEPTIONS.map((e) => e.selector),
+    CONTRAST_EXCEPTIONS.map((e) => ({ selector: e.selector, colors: e.colors ?? null })),
   )
 }
 
 // Runs in the page, so it carries everything it needs.
-function measure(root: Element, excepted: string[]): TextContrast[] {
+function measure(root: Element, excepted: { selector: string; colors: [string, string][] | null }[]): TextContrast[] {
   type Rgba = [number, number, number, number]
 
   const parse = (css: string): Rgba => {
@@ -50,6 +50,8 @@ function measure(root: Element, excepted: string[]): TextContrast[] {
     return (hi + 0.05) / (lo + 0.05)
   }
   const css = (rgb: number[]) => `rgb(${rgb.map((v) => Math.round(v)).join(', ')})`
+  const hex = (rgbText: string) =>
+    '#' + parse(rgbText).slice(0, 3).map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')
   // Pictures, gradients and frames have no one colour: the worst of black and white stands in for them.
   const isPicture = (element: Element): boolean =>
     ['IMG', 'VIDEO', 'CANVAS', 'IFRAME', 'svg'].includes(element.tagName) ||
@@ -67,7 +69,7 @@ function measure(root: Element, excepted: string[]): TextContrast[] {
       const element = node.parentElement
       if (!text || !element) continue
       const style = getComputedStyle(element)
-      if (style.visibility !== 'visible' || excepted.some((s) => element.closest(s))) continue
+      if (style.visibility !== 'visible') continue
       const range = document.createRange()
       range.selectNodeContents(node)
       const box = range.getBoundingClientRect()
@@ -105,7 +107,14 @@ function measure(root: Element, excepted: string[]): TextContrast[] {
         if (!worst || r < worst.ratio)
           worst = { text, ratio: Math.round(r * 100) / 100, colour: css(drawn), background: css(back) }
       }
-      if (worst) results.push(worst)
+      // An exception with colours covers only those pairs, as drawn; one without covers its element whatever it draws.
+      const isExcepted = (found: TextContrast) =>
+        excepted.some(
+          (e) =>
+            element.closest(e.selector) &&
+            (!e.colors || e.colors.some(([text, back]) => hex(found.colour) === text && hex(found.background) === back)),
+        )
+      if (worst && !isExcepted(worst)) results.push(worst)
     }
   } finally {
     seeAll.remove()

@@ -163,14 +163,16 @@ export const TOUR: TourStop[] = [
     route: 'pages/mall/order',
     reach: async (page) => {
       await mineRow(page, '订单列表', 'pages/mall/order')
-      await expect(top(page).locator('[role="tabpanel"] [role="link"]').first()).toBeVisible()
+      await expect(top(page).locator('[role="tabpanel"]').getByRole('link').first()).toBeVisible()
     },
   },
   {
     route: 'pages/mall/order-detail',
     reach: async (page) => {
       await mineRow(page, '订单列表', 'pages/mall/order')
-      await top(page).locator('[role="tabpanel"] [role="link"]').first().click()
+      // A person's pause on the list before the tap: its frames and timers run first.
+      await page.clock.runFor(1000)
+      await top(page).getByRole('tabpanel').getByText(/^订单号/).first().click()
       await arrive(page, 'pages/mall/order-detail')
       await expect(top(page).getByText('订单编号')).toBeVisible()
     },

@@ -12,8 +12,11 @@ export const test = base.extend<{ loggedErrors: void }>({
     async ({ page }, use) => {
       const errors: string[] = []
       page.on('console', (message) => {
-        // The browser's own line for an answer with an error status is no error of the app's.
-        if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(message.text())
+        // The browser's own lines for an answer with an error status, and for what the Content-Security-Policy
+        // refused (hostile markup from the shop is refused while it is parsed to be cleaned), are no errors of the app's.
+        const text = message.text()
+        const browserLine = text.startsWith('Failed to load resource') || text.includes('Content Security Policy')
+        if (message.type() === 'error' && !browserLine) errors.push(text)
       })
       await use()
       expect(errors, 'errors the app caught and logged').toEqual([])

@@ -27,6 +27,15 @@ describe('noticeView', () => {
   })
 
   it.each([
+    ['a javascript: address', 'javascript:window.__pwned=1;//http://x'],
+    ['a data: address', 'data:video/mp4;base64,AAAA'],
+    ['a relative path', '/media/a.mp4'],
+  ])('plays no video from %s', (_, url) => {
+    const map = { V: { sn: 'V', subject: 's', date: 'd', video_url: url, content: '' } }
+    expect(noticeView(map, 'V')?.video).toBe('')
+  })
+
+  it.each([
     ['no query', undefined],
     ['an sn not in the map', '8'],
     ['a name every object has', 'constructor'],
