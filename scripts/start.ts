@@ -1,7 +1,14 @@
 import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
 import { build, resolveConfig } from 'vite'
-import { corsOriginsFromEnv, DEFAULT_HOST, demoBanner, persistedClientSecret, portFromEnv, publicUrlFromEnv } from '../server/settings'
+import {
+  corsOriginsFromEnv,
+  DEFAULT_HOST,
+  demoBanner,
+  persistedClientSecret,
+  portFromEnv,
+  publicUrlFromEnv,
+} from '../server/settings'
 import { startShopServer } from '../server/start-server'
 
 // `npm start`: builds the simulated-platform app and serves it with the local shop API on one origin.

@@ -87,7 +87,14 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
   app.use('*', ...securityHeaders(origins))
   // The client reaches the API cross-origin whenever the hosted configuration moves it; preflights end here.
   // Only the app's own origins may read the answers, which carry tokens and personal records.
-  app.use('*', cors({ origin: (origin) => (origins().includes(origin) ? origin : null), allowMethods: ['GET', 'POST', 'OPTIONS'], maxAge: 600 }))
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (origins().includes(origin) ? origin : null),
+      allowMethods: ['GET', 'POST', 'OPTIONS'],
+      maxAge: 600,
+    }),
+  )
   app.use('/api/*', async (c, next) => {
     await next()
     c.res.headers.set('Cache-Control', 'no-store')
@@ -108,7 +115,8 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
 
     const scripted = testing ? recorder.takeAnswer(method, path) : undefined
     const answersItself = scripted !== undefined && answersWithoutHandler(scripted)
-    if (!match && !answersItself) check.problems.push(table.hasPath(path) ? `no ${method} route at this path` : 'no such route')
+    if (!match && !answersItself)
+      check.problems.push(table.hasPath(path) ? `no ${method} route at this path` : 'no such route')
     for (const problem of check.problems) {
       if (testing) recorder.violations.push({ method, path, problem })
       else console.warn(`[contract] ${method} ${path}: ${problem}`)
@@ -156,14 +164,21 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
   const served = (root: string, path: string, c: Context<ShopEnv>, policy: string = CACHE_POLICY.short) =>
     fileResponse(root, path, policy, c.req.raw.headers)
   app.get('/static/*', async (c) => (await served(staticDir, new URL(c.req.url).pathname, c)) ?? c.notFound())
-  app.get('/media/*', async (c) => (await served(MEDIA_DIR, new URL(c.req.url).pathname.slice('/media'.length), c)) ?? c.notFound())
+  app.get(
+    '/media/*',
+    async (c) => (await served(MEDIA_DIR, new URL(c.req.url).pathname.slice('/media'.length), c)) ?? c.notFound(),
+  )
   app.get('/public/poster/promo/:uid?', async (c) => (await served(MEDIA_DIR, POSTER_PATH, c)) ?? c.notFound())
 
   if (options.distDir) {
     const distDir = resolve(options.distDir)
     app.get('*', async (c) => {
       const path = new URL(c.req.url).pathname
-      const policy = path.startsWith('/assets/') ? CACHE_POLICY.hashed : path === '/index.html' ? CACHE_POLICY.revalidate : CACHE_POLICY.short
+      const policy = path.startsWith('/assets/')
+        ? CACHE_POLICY.hashed
+        : path === '/index.html'
+          ? CACHE_POLICY.revalidate
+          : CACHE_POLICY.short
       const file = await served(distDir, path, c, policy)
       if (file) return file
       if (SERVER_PREFIXES.some((prefix) => path.startsWith(prefix))) return c.notFound()
@@ -199,7 +214,13 @@ function logEntry(recorder: TestRecorder, c: Context<ShopEnv>, url: URL, body: u
 }
 
 function answersWithoutHandler(answer: ScriptedAnswer): boolean {
-  return answer.drop === true || answer.hang === true || answer.body !== undefined || answer.raw !== undefined || answer.httpStatus !== undefined
+  return (
+    answer.drop === true ||
+    answer.hang === true ||
+    answer.body !== undefined ||
+    answer.raw !== undefined ||
+    answer.httpStatus !== undefined
+  )
 }
 
 /** Plays a scripted answer; undefined when the route's own handler is to answer (a bare delay). */
@@ -234,7 +255,10 @@ function cannedResponse(canned: ConfigureOverride, fallback: unknown): Response 
   const status = canned.httpStatus ?? 200
   if (NO_BODY_STATUSES.includes(status)) return new Response(null, { status })
   if (canned.raw !== undefined) {
-    return new Response(canned.raw, { status, headers: { 'Content-Type': canned.contentType ?? 'text/plain; charset=utf-8' } })
+    return new Response(canned.raw, {
+      status,
+      headers: { 'Content-Type': canned.contentType ?? 'text/plain; charset=utf-8' },
+    })
   }
   const body = canned.body !== undefined ? canned.body : fallback
   if (body === undefined) return new Response(null, { status })

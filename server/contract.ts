@@ -64,14 +64,17 @@ function checkHeaders(request: ContractRequest): string[] {
   for (const [name, expected] of Object.entries(FIXED_HEADERS)) {
     const value = request.headers.get(name)
     if (value === null) problems.push(`header ${name} is missing`)
-    else if (value !== expected) problems.push(`header ${name} is ${JSON.stringify(value)}, expected ${JSON.stringify(expected)}`)
+    else if (value !== expected)
+      problems.push(`header ${name} is ${JSON.stringify(value)}, expected ${JSON.stringify(expected)}`)
   }
   const contentType = request.headers.get('Content-Type')
   // A GET carries whatever the last POST left in the shared header set.
   const allowed = request.method === 'GET' ? [JSON_TYPE, FORM_TYPE] : [isForm(request) ? FORM_TYPE : JSON_TYPE]
   if (contentType === null) problems.push('header Content-Type is missing')
   else if (!allowed.includes(contentType))
-    problems.push(`header Content-Type is ${JSON.stringify(contentType)}, expected ${allowed.map((t) => JSON.stringify(t)).join(' or ')}`)
+    problems.push(
+      `header Content-Type is ${JSON.stringify(contentType)}, expected ${allowed.map((t) => JSON.stringify(t)).join(' or ')}`,
+    )
   return problems
 }
 
@@ -80,10 +83,14 @@ function checkAuthorization(headers: Headers, context: ContractContext): string[
   const authorization = headers.get('Authorization')
   if (authorization === null) return ['header Authorization is missing']
   if (authorization.startsWith('Bearer ')) {
-    return context.wasIssued(authorization.slice('Bearer '.length)) ? [] : ['Authorization: a Bearer token this server never issued']
+    return context.wasIssued(authorization.slice('Bearer '.length))
+      ? []
+      : ['Authorization: a Bearer token this server never issued']
   }
   if (authorization.startsWith('Basic ')) {
-    return authorization === basicAuthorization(context.clientSecret) ? [] : ['Authorization: Basic credentials other than the client key']
+    return authorization === basicAuthorization(context.clientSecret)
+      ? []
+      : ['Authorization: Basic credentials other than the client key']
   }
   return ['Authorization is neither "Basic " nor "Bearer " credentials']
 }
@@ -109,7 +116,8 @@ function parseJson(rawBody: string): ParsedBody {
   } catch {
     return { problems: ['body is not JSON'] }
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return { problems: ['body is not a JSON object'] }
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    return { problems: ['body is not a JSON object'] }
   return { body: value as Record<string, unknown>, problems: [] }
 }
 
@@ -118,7 +126,8 @@ function parseForm(request: ContractRequest): ParsedBody {
   if (request.path !== SIGNIN_PATH) return { body, problems: [] }
   const problems: string[] = []
   if (!body.username) problems.push('sign-in without a username')
-  if (!/^[0-9a-f]{32}$/.test(body.password ?? '')) problems.push('sign-in password is not 32 lower-case hexadecimal digits')
+  if (!/^[0-9a-f]{32}$/.test(body.password ?? ''))
+    problems.push('sign-in password is not 32 lower-case hexadecimal digits')
   if (body.grant_type !== 'password') problems.push('sign-in grant_type is not "password"')
   return { body, problems }
 }

@@ -17,7 +17,14 @@ process.env.VITE_API_HOST = ''
 
 // The app reaches the API through Vite's proxy, so the configuration names Vite's address.
 const devUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
-const api = await startShopServer({ mode, clientSecret, port: port + 1, host, apiUrl: devUrl, corsOrigins: corsOriginsFromEnv() })
+const api = await startShopServer({
+  mode,
+  clientSecret,
+  port: port + 1,
+  host,
+  apiUrl: devUrl,
+  corsOrigins: corsOriginsFromEnv(),
+})
 const target = api.url
 const vite = await createServer({
   root,

@@ -17,4 +17,3 @@ export function ok(data?: unknown, extra: Record<string, unknown> = {}): Envelop
 export function fail(message = '', code: number | string = 400): Envelope {
   return { status: 0, code, message }
 }
-

@@ -8,8 +8,9 @@ const META_TAG = /<meta\b[^>]*>/gi
 const ATTRIBUTE = /([\w-]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g
 
 function decodeEntities(text: string): string {
-  return text.replace(/&(quot|#39|apos|lt|gt|amp);/g, (_, name: string) =>
-    ({ quot: '"', '#39': "'", apos: "'", lt: '<', gt: '>', amp: '&' })[name] ?? '',
+  return text.replace(
+    /&(quot|#39|apos|lt|gt|amp);/g,
+    (_, name: string) => ({ quot: '"', '#39': "'", apos: "'", lt: '<', gt: '>', amp: '&' })[name] ?? '',
   )
 }
 
@@ -17,8 +18,10 @@ function decodeEntities(text: string): string {
 export function metaContentSecurityPolicy(html: string): string | undefined {
   for (const [tag] of html.matchAll(META_TAG)) {
     const attributes = new Map<string, string>()
-    for (const [, name, double, single] of tag.matchAll(ATTRIBUTE)) attributes.set(name.toLowerCase(), decodeEntities(double ?? single))
-    if (attributes.get('http-equiv')?.toLowerCase() === 'content-security-policy') return attributes.get('content')?.trim()
+    for (const [, name, double, single] of tag.matchAll(ATTRIBUTE))
+      attributes.set(name.toLowerCase(), decodeEntities(double ?? single))
+    if (attributes.get('http-equiv')?.toLowerCase() === 'content-security-policy')
+      return attributes.get('content')?.trim()
   }
   return undefined
 }

@@ -44,10 +44,16 @@ try {
 }
 
 const clientSecret = process.env.VITE_CLIENT_SECRET
-if (!clientSecret) fatal('VITE_CLIENT_SECRET is not set: give the server the client secret the app was built with (32 upper-case hex digits).')
-if (!/^[0-9A-F]{32}$/.test(clientSecret)) console.warn('warning: VITE_CLIENT_SECRET is not 32 upper-case hexadecimal digits')
+if (!clientSecret)
+  fatal(
+    'VITE_CLIENT_SECRET is not set: give the server the client secret the app was built with (32 upper-case hex digits).',
+  )
+if (!/^[0-9A-F]{32}$/.test(clientSecret))
+  console.warn('warning: VITE_CLIENT_SECRET is not 32 upper-case hexadecimal digits')
 
-const server = await startShopServer({ ...args, clientSecret }).catch((error: Error) => fatal(`cannot start: ${error.message}`))
+const server = await startShopServer({ ...args, clientSecret }).catch((error: Error) =>
+  fatal(`cannot start: ${error.message}`),
+)
 console.log(demoBanner('demo', server.url))
 if (args.mode === 'test') console.log(`test mode: control surface at ${server.url}/__test/`)
 

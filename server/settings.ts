@@ -39,7 +39,8 @@ function keptSecret(file: string): string | undefined {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined
     throw error
   }
-  if (!SECRET_FORM.test(text)) throw new Error(`${file} holds no client secret (32 upper-case hex digits); delete it to make a new one`)
+  if (!SECRET_FORM.test(text))
+    throw new Error(`${file} holds no client secret (32 upper-case hex digits); delete it to make a new one`)
   return text
 }
 
@@ -79,7 +80,8 @@ function parseHttpUrl(text: string, what: string): URL {
   } catch {
     url = undefined
   }
-  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) throw new Error(`${what} must hold http or https addresses, got ${JSON.stringify(text)}`)
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:'))
+    throw new Error(`${what} must hold http or https addresses, got ${JSON.stringify(text)}`)
   return url
 }
 

@@ -9,7 +9,13 @@ export const SMS_TOO_SOON = '验证码发送过于频繁，请稍后再试'
  * The refusal for a typed code that does not prove the number, or undefined when it does.
  * @param wrong - the route's words for a wrong code or one that is no longer live
  */
-export function smsRefusal(state: ShopState, mobile: string, reason: number, code: string, wrong = SMS_NONE): Envelope | undefined {
+export function smsRefusal(
+  state: ShopState,
+  mobile: string,
+  reason: number,
+  code: string,
+  wrong = SMS_NONE,
+): Envelope | undefined {
   const check = state.checkSmsCode(mobile, reason, code)
   if (check === 'ok') return undefined
   return fail(check === 'void' ? SMS_VOID : wrong)

@@ -3,7 +3,16 @@ import { demoBanners, type DemoBanner } from './demo/banners'
 import { demoNotices, type DemoNotice } from './demo/notices'
 import { demoOrders, type DemoOrder } from './demo/orders'
 import { demoProducts, type DemoProduct } from './demo/products'
-import { demoBills, demoLevels, demoShares, demoWithdrawals, type DemoBill, type DemoLevel, type DemoShare, type DemoWithdrawal } from './demo/promotion'
+import {
+  demoBills,
+  demoLevels,
+  demoShares,
+  demoWithdrawals,
+  type DemoBill,
+  type DemoLevel,
+  type DemoShare,
+  type DemoWithdrawal,
+} from './demo/promotion'
 import { demoUsers, type DemoAddress, type DemoAssets, type DemoBankInfo, type DemoProfile } from './demo/users'
 
 export type ShopMode = 'demo' | 'test'
@@ -78,7 +87,9 @@ export interface ShopData {
 }
 
 export function passwordDigest(password: string): string {
-  return createHash('md5').update(password + password, 'utf8').digest('hex')
+  return createHash('md5')
+    .update(password + password, 'utf8')
+    .digest('hex')
 }
 
 /** The demo data in its starting form; a fresh copy on every call. */

@@ -44,7 +44,8 @@ export async function fileResponse(
 function isNotModified(request: Headers, etag: string, mtimeMs: number): boolean {
   const opaque = (tag: string) => tag.trim().replace(/^W\//, '')
   const noneMatch = request.get('If-None-Match')
-  if (noneMatch !== null) return noneMatch.trim() === '*' || noneMatch.split(',').some((tag) => opaque(tag) === opaque(etag))
+  if (noneMatch !== null)
+    return noneMatch.trim() === '*' || noneMatch.split(',').some((tag) => opaque(tag) === opaque(etag))
   const since = Date.parse(request.get('If-Modified-Since') ?? '')
   // HTTP dates have whole seconds.
   return !Number.isNaN(since) && Math.floor(mtimeMs / 1000) * 1000 <= since
@@ -57,7 +58,12 @@ function resolveInside(root: string, urlPath: string): string | undefined {
   } catch {
     return undefined
   }
-  if (segments.some((segment) => segment === '..' || segment.includes('/') || segment.includes('\\') || segment.includes('\0'))) return undefined
+  if (
+    segments.some(
+      (segment) => segment === '..' || segment.includes('/') || segment.includes('\\') || segment.includes('\0'),
+    )
+  )
+    return undefined
   const base = resolve(root)
   const file = resolve(base, ...segments.filter((segment) => segment !== '' && segment !== '.'))
   return file.startsWith(base + sep) ? file : undefined

@@ -184,8 +184,10 @@ function answerProblem(answer: unknown, keys = ANSWER_KEYS): string | undefined 
   if (unknown.length > 0) return `unknown member ${unknown.join(', ')}; known: ${keys.join(', ')}`
   if (answer.drop !== undefined && answer.drop !== true) return 'drop must be true when given'
   if (answer.hang !== undefined && answer.hang !== true) return 'hang must be true when given'
-  if (answer.httpStatus !== undefined && !isHttpStatus(answer.httpStatus)) return 'httpStatus must be a whole number from 200 to 599'
-  if (answer.delayMs !== undefined && !(typeof answer.delayMs === 'number' && answer.delayMs >= 0)) return 'delayMs must be a number of 0 or more'
+  if (answer.httpStatus !== undefined && !isHttpStatus(answer.httpStatus))
+    return 'httpStatus must be a whole number from 200 to 599'
+  if (answer.delayMs !== undefined && !(typeof answer.delayMs === 'number' && answer.delayMs >= 0))
+    return 'delayMs must be a number of 0 or more'
   if (answer.raw !== undefined && typeof answer.raw !== 'string') return 'raw must be a text'
   if (answer.raw !== undefined && answer.body !== undefined) return 'an answer has body or raw, not both'
   if (answer.contentType !== undefined && typeof answer.contentType !== 'string') return 'contentType must be a text'
@@ -198,5 +200,10 @@ export function parseConfigure(value: unknown): ConfigureOverride | undefined | 
   const problem = answerProblem(value, CONFIGURE_KEYS)
   if (problem) return problem
   if (value.body === undefined && value.raw === undefined && value.httpStatus === undefined) return undefined
-  return { body: value.body, raw: value.raw as string | undefined, contentType: value.contentType as string | undefined, httpStatus: value.httpStatus as number | undefined }
+  return {
+    body: value.body,
+    raw: value.raw as string | undefined,
+    contentType: value.contentType as string | undefined,
+    httpStatus: value.httpStatus as number | undefined,
+  }
 }

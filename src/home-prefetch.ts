@@ -23,7 +23,9 @@ export function laterPictures(store: Pick<Store, 'banners'>): string[] {
   const lists = [config.keys.hot, config.keys.rec].flatMap((key) => cachedList<ProductListItem>(key))
   const opening = openingPictures()
   const urls = [...banners, ...lists.map((item) => firstPicture(item.img_urls))]
-  return [...new Set(urls.filter((url): url is string => typeof url === 'string' && url !== '' && !opening.includes(url)))]
+  return [
+    ...new Set(urls.filter((url): url is string => typeof url === 'string' && url !== '' && !opening.includes(url))),
+  ]
 }
 
 /** Loads what the home tab is created from (its module graph, styles and bars), then its later pictures. */

@@ -15,7 +15,11 @@ function screen(route: string, style: ScreenStyle, texts: TextMember[] = []): Ap
 }
 
 const screens: AppScreenEntry[] = [
-  { route: 'pages/loading/index', style: { titleBar: 'hidden' }, load: () => Promise.resolve({ default: LaunchScreen }) },
+  {
+    route: 'pages/loading/index',
+    style: { titleBar: 'hidden' },
+    load: () => Promise.resolve({ default: LaunchScreen }),
+  },
   screen('pages/index/index', { title: '醇岚集', titleBar: 'transparent' }),
   screen('pages/mall/index', { title: '白酒典藏', titleBar: 'default', buttons: [{ type: 'menu' }] }),
   screen('pages/mall/order', { title: '订单列表', titleBar: 'default', buttons: [{ type: 'home' }] }),
@@ -40,7 +44,9 @@ const screens: AppScreenEntry[] = [
   screen('pages/system/index', { title: '系统设置', titleBar: 'default' }),
   screen('pages/system/about', { title: '关于我们', titleBar: 'default', buttons: [{ type: 'home' }] }, ['about']),
   screen('pages/system/notice', { title: '新闻公告', titleBar: 'default', buttons: [{ type: 'home' }] }),
-  screen('pages/system/agreement', { title: '服务协议', titleBar: 'default', buttons: [{ type: 'home' }] }, ['agreement']),
+  screen('pages/system/agreement', { title: '服务协议', titleBar: 'default', buttons: [{ type: 'home' }] }, [
+    'agreement',
+  ]),
   screen('pages/system/faq', { title: '常见问题', titleBar: 'default', buttons: [{ type: 'home' }] }, ['faq']),
   screen('pages/system/service', { title: '客户中心', titleBar: 'default', buttons: [{ type: 'home' }] }),
   screen('pages/user/finance', { title: '财务中心', titleBar: 'default', buttons: [{ text: '金币提现' }] }),
@@ -65,10 +71,30 @@ export const manifest: AppManifest = {
     backgroundColor: '#FAFAFA',
     borderColor: '#000000',
     tabs: [
-      { route: 'pages/index/index', text: '首页', icon: 'static/img/icon_tab_home.png', selectedIcon: 'static/img/icon_tab_home_selected.png' },
-      { route: 'pages/mall/index', text: '商品', icon: 'static/img/icon_tab_mall.png', selectedIcon: 'static/img/icon_tab_mall_selected.png' },
-      { route: 'pages/user/share', text: '分享', icon: 'static/img/icon_tab_share.png', selectedIcon: 'static/img/icon_tab_share_selected.png' },
-      { route: 'pages/user/index', text: '我的', icon: 'static/img/icon_tab_user.png', selectedIcon: 'static/img/icon_tab_user_selected.png' },
+      {
+        route: 'pages/index/index',
+        text: '首页',
+        icon: 'static/img/icon_tab_home.png',
+        selectedIcon: 'static/img/icon_tab_home_selected.png',
+      },
+      {
+        route: 'pages/mall/index',
+        text: '商品',
+        icon: 'static/img/icon_tab_mall.png',
+        selectedIcon: 'static/img/icon_tab_mall_selected.png',
+      },
+      {
+        route: 'pages/user/share',
+        text: '分享',
+        icon: 'static/img/icon_tab_share.png',
+        selectedIcon: 'static/img/icon_tab_share_selected.png',
+      },
+      {
+        route: 'pages/user/index',
+        text: '我的',
+        icon: 'static/img/icon_tab_user.png',
+        selectedIcon: 'static/img/icon_tab_user_selected.png',
+      },
     ],
   },
 }

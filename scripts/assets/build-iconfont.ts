@@ -61,6 +61,10 @@ mkdirSync(dirname(fontFile), { recursive: true })
 writeFileSync(fontFile, Buffer.from(ttf.buffer))
 writeFileSync(
   classesFile,
-  JSON.stringify(iconClasses.map((icon) => ({ class: icon.class, codepoint: codepointHex(icon.codepoint) })), null, 2) + '\n',
+  JSON.stringify(
+    iconClasses.map((icon) => ({ class: icon.class, codepoint: codepointHex(icon.codepoint) })),
+    null,
+    2,
+  ) + '\n',
 )
 console.log(`${fontFile}: ${iconClasses.length} glyphs, ${ttf.buffer.length} bytes`)

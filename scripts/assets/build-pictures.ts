@@ -58,7 +58,12 @@ const tabs = [
 
 const tabPictures: Picture[] = tabs.flatMap(([name, source]) => [
   { file: `public/static/img/icon_tab_${name}.png`, width: 81, height: 81, body: tabIcon(`${source}-line`, '#707070') },
-  { file: `public/static/img/icon_tab_${name}_selected.png`, width: 81, height: 81, body: tabIcon(`${source}-fill`, c.red) },
+  {
+    file: `public/static/img/icon_tab_${name}_selected.png`,
+    width: 81,
+    height: 81,
+    body: tabIcon(`${source}-fill`, c.red),
+  },
 ])
 
 // ---------------------------------------------------------------- bottles used on several pictures
@@ -278,7 +283,10 @@ function giftBox(): string {
 }
 
 const categoryPictures: Picture[] = [
-  ['101', categoryDisc('#FDE3E5', bottle(porcelainRed, 66, 140, 0.42) + spiritCup(112, 140, 0.5, '#F1EEE6', '#F7E7B0'))],
+  [
+    '101',
+    categoryDisc('#FDE3E5', bottle(porcelainRed, 66, 140, 0.42) + spiritCup(112, 140, 0.5, '#F1EEE6', '#F7E7B0')),
+  ],
   ['102', categoryDisc('#F4E3EA', bottle(greenWine, 62, 142, 0.4) + wineGlass(106, 142, 0.62, '#9E1B2E', '#B5838F'))],
   ['103', categoryDisc('#FFE9D6', juiceGlass())],
   ['104', categoryDisc('#FBEFD3', giftBox())],
@@ -421,12 +429,25 @@ function servedWithCups(look: Bottle, top: string, bottom: string): string {
 
 function closeView(look: Bottle, top: string, bottom: string): string {
   const bg = uid('bg')
-  return `<defs>${vertical(bg, top, bottom)}</defs><rect width="400" height="400" fill="url(#${bg})"/>` + bottle(look, 200, 480, 1.55)
+  return (
+    `<defs>${vertical(bg, top, bottom)}</defs><rect width="400" height="400" fill="url(#${bg})"/>` +
+    bottle(look, 200, 480, 1.55)
+  )
 }
 
 const galleryPictures: Picture[] = [
-  { file: 'server/assets/products/p01_2.png', width: 400, height: 400, body: servedWithCups(productLooks[0][0], '#FFF4E6', '#F6DDBF') },
-  { file: 'server/assets/products/p01_3.png', width: 400, height: 400, body: closeView(productLooks[0][0], '#FBE3D2', '#EDB98F') },
+  {
+    file: 'server/assets/products/p01_2.png',
+    width: 400,
+    height: 400,
+    body: servedWithCups(productLooks[0][0], '#FFF4E6', '#F6DDBF'),
+  },
+  {
+    file: 'server/assets/products/p01_3.png',
+    width: 400,
+    height: 400,
+    body: closeView(productLooks[0][0], '#FBE3D2', '#EDB98F'),
+  },
 ]
 
 // ---------------------------------------------------------------- the whole set

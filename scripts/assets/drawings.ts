@@ -73,8 +73,7 @@ export interface Bottle {
 
 // Outlines in a frame whose origin is the bottle's bottom centre; each is about 300 units tall.
 const outlines: Record<BottleShape, string> = {
-  wine:
-    'M-14,-300 L14,-300 L14,-205 C14,-178 44,-172 44,-142 L44,-10 Q44,0 34,0 L-34,0 Q-44,0 -44,-10 L-44,-142 C-44,-172 -14,-178 -14,-205 Z',
+  wine: 'M-14,-300 L14,-300 L14,-205 C14,-178 44,-172 44,-142 L44,-10 Q44,0 34,0 L-34,0 Q-44,0 -44,-10 L-44,-142 C-44,-172 -14,-178 -14,-205 Z',
   sparkling:
     'M-15,-300 L15,-300 L15,-240 C15,-190 48,-178 48,-130 L48,-10 Q48,0 38,0 L-38,0 Q-48,0 -48,-10 L-48,-130 C-48,-178 -15,-190 -15,-240 Z',
   baijiu:
@@ -190,10 +189,14 @@ export function tumbler(x: number, y: number, scale: number, liquid: string): st
 }
 
 /** a head-and-shoulders figure in a square of `size`, the shoulders reaching the bottom edge */
-export function bust(size: number, o: { skin: string; hair: string; coat: string; shirt?: string; tie?: string; headset?: string }): string {
+export function bust(
+  size: number,
+  o: { skin: string; hair: string; coat: string; shirt?: string; tie?: string; headset?: string },
+): string {
   const s = size / 200
   const shirt = o.shirt
-    ? `<path d="M84,148 L100,176 L116,148 Z" fill="${o.shirt}"/>` + (o.tie ? `<path d="M96,152 L104,152 L107,186 L100,196 L93,186 Z" fill="${o.tie}"/>` : '')
+    ? `<path d="M84,148 L100,176 L116,148 Z" fill="${o.shirt}"/>` +
+      (o.tie ? `<path d="M96,152 L104,152 L107,186 L100,196 L93,186 Z" fill="${o.tie}"/>` : '')
     : ''
   const headset = o.headset
     ? `<path d="M58,96 C58,44 142,44 142,96" fill="none" stroke="${o.headset}" stroke-width="8" stroke-linecap="round"/>` +
@@ -214,5 +217,7 @@ export function bust(size: number, o: { skin: string; hair: string; coat: string
 
 /** a ring of soft circles: a quiet festive ground for banners */
 export function bokeh(spots: readonly (readonly [number, number, number])[], colour: string, opacity: number): string {
-  return spots.map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${colour}" fill-opacity="${opacity}"/>`).join('')
+  return spots
+    .map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${colour}" fill-opacity="${opacity}"/>`)
+    .join('')
 }

@@ -13,8 +13,18 @@ export interface IconClass {
   readonly inUse: boolean
 }
 
-const used = (cls: string, codepoint: number, source: string): IconClass => ({ class: cls, codepoint, source, inUse: true })
-const spare = (cls: string, codepoint: number, source: string): IconClass => ({ class: cls, codepoint, source, inUse: false })
+const used = (cls: string, codepoint: number, source: string): IconClass => ({
+  class: cls,
+  codepoint,
+  source,
+  inUse: true,
+})
+const spare = (cls: string, codepoint: number, source: string): IconClass => ({
+  class: cls,
+  codepoint,
+  source,
+  inUse: false,
+})
 
 export const iconClasses: readonly IconClass[] = [
   used('icon-close', 0xe62f, 'System/close-line'),

@@ -38,7 +38,8 @@ export function encodePng(premultiplied: Uint8Array, width: number, height: numb
   for (let p = 0, o = 0; p < premultiplied.length; p += 4) {
     const a = premultiplied[p + 3]
     for (let k = 0; k < 3; k++) {
-      raw[o++] = a === 0 ? 0 : a === 255 ? premultiplied[p + k] : Math.min(255, Math.round((premultiplied[p + k] * 255) / a))
+      raw[o++] =
+        a === 0 ? 0 : a === 255 ? premultiplied[p + k] : Math.min(255, Math.round((premultiplied[p + k] * 255) / a))
     }
     if (!opaque) raw[o++] = a
   }
@@ -57,7 +58,8 @@ export function encodePng(premultiplied: Uint8Array, width: number, height: numb
         const left = x >= channels ? raw[row + x - channels] : 0
         const up = y > 0 ? raw[row - stride + x] : 0
         const upLeft = y > 0 && x >= channels ? raw[row - stride + x - channels] : 0
-        const predictor = type === 0 ? 0 : type === 1 ? left : type === 2 ? up : type === 3 ? (left + up) >> 1 : paeth(left, up, upLeft)
+        const predictor =
+          type === 0 ? 0 : type === 1 ? left : type === 2 ? up : type === 3 ? (left + up) >> 1 : paeth(left, up, upLeft)
         const v = (cur - predictor) & 255
         candidate[x] = v
         score += v < 128 ? v : 256 - v

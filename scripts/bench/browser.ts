@@ -51,7 +51,13 @@ export class NetworkLog {
       this.lastActivity = Date.now()
       const request = this.pending.get(event.requestId)
       this.pending.delete(event.requestId)
-      if (request) this.transfers.push({ requestId: event.requestId, ...request, bytes: event.encodedDataLength, finishedAt: event.timestamp })
+      if (request)
+        this.transfers.push({
+          requestId: event.requestId,
+          ...request,
+          bytes: event.encodedDataLength,
+          finishedAt: event.timestamp,
+        })
     })
     cdp.on('Network.loadingFailed', (event) => {
       this.lastActivity = Date.now()
@@ -115,10 +121,14 @@ export async function openPhonePage(browser: Browser, { httpCache = false } = {}
 /** The page's first contentful paint in ms from navigation start, or undefined when none came in time. */
 export async function firstContentfulPaint(page: Page, timeoutMs = 30_000): Promise<number | undefined> {
   try {
-    const handle = await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, undefined, {
-      polling: 50,
-      timeout: timeoutMs,
-    })
+    const handle = await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      undefined,
+      {
+        polling: 50,
+        timeout: timeoutMs,
+      },
+    )
     return (await handle.jsonValue()) as number
   } catch {
     return undefined
@@ -181,7 +191,8 @@ function installProbe(): void {
     const r = el.getBoundingClientRect()
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth
   }
-  const activeScreen = (route: string) => document.querySelector(`section[data-route="${route}"][data-page-active="true"]`)
+  const activeScreen = (route: string) =>
+    document.querySelector(`section[data-route="${route}"][data-page-active="true"]`)
   const texts = function* (root: Node): Generator<Text> {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
     for (let node = walker.nextNode(); node; node = walker.nextNode()) yield node as Text
@@ -197,7 +208,8 @@ function installProbe(): void {
     pictures: ({ route, selector }) => {
       const screen = activeScreen(route as string)
       if (!screen) return false
-      for (const img of screen.querySelectorAll<HTMLImageElement>(selector as string)) if (shown(img) && inView(img)) return true
+      for (const img of screen.querySelectorAll<HTMLImageElement>(selector as string))
+        if (shown(img) && inView(img)) return true
       return false
     },
     // Cards of a list on a screen, at least one of them in view.
@@ -211,21 +223,34 @@ function installProbe(): void {
     badgeOrRoute: ({ prefix, elseRoute }) => {
       if (location.hash.startsWith(`#/${elseRoute as string}`)) return true
       for (const text of texts(document.body)) {
-        if (text.data.trim().startsWith(prefix as string) && text.parentElement && inView(text.parentElement)) return true
+        if (text.data.trim().startsWith(prefix as string) && text.parentElement && inView(text.parentElement))
+          return true
       }
       return false
     },
   }
 }
 
-export async function watch(page: Page, name: string, kind: 'cards' | 'drawn' | 'pictures' | 'badgeOrRoute', arg: Record<string, unknown>): Promise<void> {
-  await page.evaluate(([n, k, a]) => (window as unknown as { __bench: { watch(...x: unknown[]): void } }).__bench.watch(n, k, a), [name, kind, arg] as const)
+export async function watch(
+  page: Page,
+  name: string,
+  kind: 'cards' | 'drawn' | 'pictures' | 'badgeOrRoute',
+  arg: Record<string, unknown>,
+): Promise<void> {
+  await page.evaluate(
+    ([n, k, a]) => (window as unknown as { __bench: { watch(...x: unknown[]): void } }).__bench.watch(n, k, a),
+    [name, kind, arg] as const,
+  )
 }
 
 /** The page time at which the watcher `name` saw its condition, or undefined after `timeoutMs`. */
 export async function seen(page: Page, name: string, timeoutMs: number): Promise<number | undefined> {
   try {
-    const handle = await page.waitForFunction((n) => (window as unknown as { __bench: ProbeState }).__bench.seen[n], name, { polling: 100, timeout: timeoutMs })
+    const handle = await page.waitForFunction(
+      (n) => (window as unknown as { __bench: ProbeState }).__bench.seen[n],
+      name,
+      { polling: 100, timeout: timeoutMs },
+    )
     return (await handle.jsonValue()) as number
   } catch {
     return undefined

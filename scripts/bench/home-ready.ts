@@ -27,7 +27,9 @@ export interface HomeReadyFigures {
 
 /** The hot-sale request again and then the download of `pictureUrl`, one after the other, bypassing the cache. */
 async function floor(page: Page, hotSale: Request, pictureUrl: string): Promise<number> {
-  const headers = Object.fromEntries(Object.entries(await hotSale.allHeaders()).filter(([name]) => !BROWSER_HEADERS.test(name)))
+  const headers = Object.fromEntries(
+    Object.entries(await hotSale.allHeaders()).filter(([name]) => !BROWSER_HEADERS.test(name)),
+  )
   return page.evaluate(
     async ([apiUrl, apiHeaders, picture]) => {
       const start = performance.now()
@@ -41,7 +43,8 @@ async function floor(page: Page, hotSale: Request, pictureUrl: string): Promise<
 
 function firstHotPicture(page: Page): Promise<string | undefined> {
   return page.evaluate((selector) => {
-    for (const img of document.querySelectorAll<HTMLImageElement>(selector)) if (img.complete && img.naturalWidth > 0) return img.currentSrc
+    for (const img of document.querySelectorAll<HTMLImageElement>(selector))
+      if (img.complete && img.naturalWidth > 0) return img.currentSrc
     return undefined
   }, `section[data-route="${HOME_ROUTE}"] ${HOT_PICTURES.selector}`)
 }

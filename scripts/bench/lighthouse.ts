@@ -15,9 +15,16 @@ export async function lighthouseScores(url: string, runs: number): Promise<numbe
   try {
     const scores: number[] = []
     for (let i = 0; i < runs; i++) {
-      const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], formFactor: 'mobile' })
+      const result = await lighthouse(url, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        formFactor: 'mobile',
+      })
       const score = result?.lhr.categories.performance?.score
-      if (typeof score !== 'number') throw new Error(`Lighthouse gave no performance score: ${result?.lhr.runtimeError?.message ?? 'no result'}`)
+      if (typeof score !== 'number')
+        throw new Error(`Lighthouse gave no performance score: ${result?.lhr.runtimeError?.message ?? 'no result'}`)
       scores.push(Math.round(score * 100))
     }
     return scores

@@ -20,7 +20,8 @@ const SCROLL_SPEED = 2000
 function manyOrders(): DemoOrder[] {
   const user = demoUsers().find((candidate) => candidate.username === DEMO_USERNAME)
   const products = demoProducts()
-  if (!user || products.length === 0 || !user.addresses[0]) throw new Error('the demo data has no user, product or address for orders')
+  if (!user || products.length === 0 || !user.addresses[0])
+    throw new Error('the demo data has no user, product or address for orders')
   const statuses = [UNPAID, AWAITING_SHIPMENT, COMPLETED, CANCELLED]
   const orders: DemoOrder[] = []
   for (let i = 0; i < ORDER_COUNT; i++) {
@@ -81,25 +82,36 @@ export async function measureOrderScroll(browser: Browser, served: ServedShop): 
     // Remembered credentials, so that the automatic sign-in at launch signs the demo user in.
     await page.goto(served.url + '/', { waitUntil: 'commit' })
     const hooked = await page
-      .waitForFunction(() => 'writeSign' in ((window as unknown as { __session?: object }).__session ?? {}), undefined, { timeout: 15_000 })
+      .waitForFunction(
+        () => 'writeSign' in ((window as unknown as { __session?: object }).__session ?? {}),
+        undefined,
+        { timeout: 15_000 },
+      )
       .then(() => true)
       .catch(() => false)
     if (!hooked) return unmeasured('order scroll', 'the build has no session hook for signing in')
     await page.evaluate(
-      (credentials) => (window as unknown as { __session: { writeSign(c: unknown): Promise<void> } }).__session.writeSign(credentials),
+      (credentials) =>
+        (window as unknown as { __session: { writeSign(c: unknown): Promise<void> } }).__session.writeSign(credentials),
       { username: DEMO_USERNAME, password: passwordDigest(DEMO_PASSWORD) },
     )
     const signedIn = page.waitForResponse((res) => new URL(res.url()).pathname === '/api/signin', { timeout: 20_000 })
     await page.reload({ waitUntil: 'commit' })
     const answer = (await (await signedIn).json()) as { status?: number }
     if (answer.status !== 1) return unmeasured('order scroll', 'the automatic sign-in was refused')
-    if ((await passLaunch(page, 'launch')).launch === 'none') return unmeasured('order scroll', 'the launch screen never led on')
+    if ((await passLaunch(page, 'launch')).launch === 'none')
+      return unmeasured('order scroll', 'the launch screen never led on')
 
-    await page.evaluate((route) => (window as unknown as { __nav: { navigateTo(u: string): unknown } }).__nav.navigateTo('/' + route), ORDER_ROUTE)
+    await page.evaluate(
+      (route) => (window as unknown as { __nav: { navigateTo(u: string): unknown } }).__nav.navigateTo('/' + route),
+      ORDER_ROUTE,
+    )
     // Paging on: leave the end and come back to it, once per page.
     let shown = 0
     for (let tries = 0; shown < PAGES_LOADED * PAGE_SIZE && tries < PAGES_LOADED * 4; tries++) {
-      await page.evaluate(`(() => { const el = ${findScroller}; if (el) { el.scrollTop = el.scrollHeight - el.clientHeight - 300; requestAnimationFrame(() => { el.scrollTop = el.scrollHeight }) } })()`)
+      await page.evaluate(
+        `(() => { const el = ${findScroller}; if (el) { el.scrollTop = el.scrollHeight - el.clientHeight - 300; requestAnimationFrame(() => { el.scrollTop = el.scrollHeight }) } })()`,
+      )
       const before = shown
       const end = Date.now() + 3000
       while (shown === before && Date.now() < end) {

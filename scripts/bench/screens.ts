@@ -33,11 +33,19 @@ export interface ScreenSample {
 
 type Nav = { navigateTo(url: string): unknown; navigateBack(): unknown; top(): string | undefined }
 
-async function move(page: Page, call: 'navigateTo' | 'navigateBack', url: string | undefined, expectTop: string): Promise<void> {
-  await page.evaluate(([c, u]) => {
-    const nav = (window as unknown as { __nav: Nav }).__nav
-    void (c === 'navigateTo' ? nav.navigateTo(u as string) : nav.navigateBack())
-  }, [call, url] as const)
+async function move(
+  page: Page,
+  call: 'navigateTo' | 'navigateBack',
+  url: string | undefined,
+  expectTop: string,
+): Promise<void> {
+  await page.evaluate(
+    ([c, u]) => {
+      const nav = (window as unknown as { __nav: Nav }).__nav
+      void (c === 'navigateTo' ? nav.navigateTo(u as string) : nav.navigateBack())
+    },
+    [call, url] as const,
+  )
   // On top, and its component mounted inside the screen's scroller.
   await page.waitForFunction(
     (route) =>
@@ -55,8 +63,11 @@ export async function measureScreenWalk(browser: Browser, served: ServedShop): P
   const { page } = bench
   try {
     await page.goto(served.url + '/', { waitUntil: 'commit' })
-    if ((await passLaunch(page, 'launch')).launch === 'none') return unmeasured('screen walk', 'the launch screen never led on')
-    await page.waitForFunction((route) => (window as unknown as { __nav?: Nav }).__nav?.top() === route, HOME_ROUTE, { timeout: 15_000 })
+    if ((await passLaunch(page, 'launch')).launch === 'none')
+      return unmeasured('screen walk', 'the launch screen never led on')
+    await page.waitForFunction((route) => (window as unknown as { __nav?: Nav }).__nav?.top() === route, HOME_ROUTE, {
+      timeout: 15_000,
+    })
     await bench.network.quiet()
     const list = screenList()
     const samples: ScreenSample[] = []

@@ -54,7 +54,11 @@ export async function serveStatic(dir: string): Promise<Served> {
   return listen(
     gzipped(async (request) => {
       const path = new URL(request.url).pathname
-      return (await fileResponse(dir, path)) ?? (await fileResponse(dir, '/index.html')) ?? new Response('not found', { status: 404 })
+      return (
+        (await fileResponse(dir, path)) ??
+        (await fileResponse(dir, '/index.html')) ??
+        new Response('not found', { status: 404 })
+      )
     }),
   )
 }

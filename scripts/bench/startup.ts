@@ -64,7 +64,9 @@ async function clockOffset(page: Page, transfers: Transfer[]): Promise<number> {
     ]),
   )
   const byUrl = new Map(ends as [string, number][])
-  const offsets = transfers.filter((t) => byUrl.has(t.url)).map((t) => t.finishedAt * 1000 - (byUrl.get(t.url) as number))
+  const offsets = transfers
+    .filter((t) => byUrl.has(t.url))
+    .map((t) => t.finishedAt * 1000 - (byUrl.get(t.url) as number))
   if (offsets.length === 0) throw new Error('no response could be matched between the protocol and the page')
   offsets.sort((a, b) => a - b)
   return offsets[Math.floor(offsets.length / 2)]
@@ -101,7 +103,11 @@ export async function measureMinimalStart(browser: Browser, url: string): Promis
  * Taps the launch badge when the launch screen shows one, `tapAfterMs` after it showed; returns how the launch ended
  * and the tap's page time.
  */
-export async function passLaunch(page: Page, name: string, tapAfterMs = 0): Promise<{ launch: AppStartFigures['launch']; from: number }> {
+export async function passLaunch(
+  page: Page,
+  name: string,
+  tapAfterMs = 0,
+): Promise<{ launch: AppStartFigures['launch']; from: number }> {
   await watch(page, name, 'badgeOrRoute', { prefix: LAUNCH_BADGE, elseRoute: HOME_ROUTE })
   const shownAt = await seen(page, name, 20_000)
   if (shownAt === undefined) return { launch: 'none', from: 0 }
@@ -110,7 +116,13 @@ export async function passLaunch(page: Page, name: string, tapAfterMs = 0): Prom
   if (!(await badge.isVisible())) return { launch: 'self', from: 0 }
   const before = (await probe(page)).touches.length
   // On a busy machine the count may end between the look and the tap.
-  if (!(await badge.tap({ timeout: 3000 }).then(() => true, () => false))) return { launch: 'self', from: 0 }
+  if (
+    !(await badge.tap({ timeout: 3000 }).then(
+      () => true,
+      () => false,
+    ))
+  )
+    return { launch: 'self', from: 0 }
   const touches = (await probe(page)).touches
   return { launch: 'badge', from: touches[before] ?? touches[touches.length - 1] }
 }
@@ -139,7 +151,9 @@ export async function measureAppStart(browser: Browser, served: ServedShop): Pro
     if (first.launch !== 'none' && (await tab.isVisible())) {
       const before = (await probe(page)).touches.length
       await tab.tap()
-      await page.waitForFunction((r) => location.hash.startsWith('#/' + r), MALL_ROUTE, { polling: 100, timeout: 10_000 }).catch(() => undefined)
+      await page
+        .waitForFunction((r) => location.hash.startsWith('#/' + r), MALL_ROUTE, { polling: 100, timeout: 10_000 })
+        .catch(() => undefined)
       const state = await probe(page)
       const tapAt = state.touches[before]
       const arrived = state.routes.find((entry) => entry.t >= tapAt && entry.hash.startsWith('#/' + MALL_ROUTE))
@@ -162,8 +176,12 @@ export async function measureAppStart(browser: Browser, served: ServedShop): Pro
     const firstAnswer = await page
       .waitForFunction(
         () => {
-          const answers = performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.startsWith('/api/'))
-          return answers.length > 0 ? Math.min(...answers.map((e) => (e as PerformanceResourceTiming).responseStart)) : undefined
+          const answers = performance
+            .getEntriesByType('resource')
+            .filter((e) => new URL(e.name).pathname.startsWith('/api/'))
+          return answers.length > 0
+            ? Math.min(...answers.map((e) => (e as PerformanceResourceTiming).responseStart))
+            : undefined
         },
         undefined,
         { polling: 100, timeout: HOLD_MS + 8000 },

@@ -22,7 +22,13 @@ export function demoBanners(): DemoBanner[] {
   return [
     { type: 100, img_url: '/media/banners/home_01.jpg', refer_type: 101, refer_id: 101, refer_link: '' },
     { type: 100, img_url: '/media/banners/home_02.jpg', refer_type: 102, refer_id: BANNER_PRODUCT_ID, refer_link: '' },
-    { type: 100, img_url: '/static/img/banner_index_01.jpg', refer_type: 103, refer_id: 0, refer_link: '/media/pages/activity.html' },
+    {
+      type: 100,
+      img_url: '/static/img/banner_index_01.jpg',
+      refer_type: 103,
+      refer_id: 0,
+      refer_link: '/media/pages/activity.html',
+    },
     { type: 200, img_url: '/media/banners/loading_01.png', refer_type: 101, refer_id: 101, refer_link: '' },
     { type: 200, img_url: '/static/img/banner_loading_02.png', refer_type: 0, refer_id: 0, refer_link: '' },
   ]

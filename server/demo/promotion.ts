@@ -52,8 +52,15 @@ const DEMO_UID = 10001
 const DEMO_CARD = '6222021234567890123'
 
 export function demoLevels(): DemoLevel[] {
-  const level = (sn: string, grade: number, exp: number, grade_exp: number, bonus: number, est_bonus: number, grade_map: number[]) =>
-    ({ uid: DEMO_UID, sn, grade, exp, grade_exp, bonus, est_bonus, grade_map })
+  const level = (
+    sn: string,
+    grade: number,
+    exp: number,
+    grade_exp: number,
+    bonus: number,
+    est_bonus: number,
+    grade_map: number[],
+  ) => ({ uid: DEMO_UID, sn, grade, exp, grade_exp, bonus, est_bonus, grade_map })
   return [
     level('P20240001', 8, 860, 1000, 320.5, 180, [1, 1, 1, 1, 1, 0.8, 0.5, 0.2]),
     level('P20240002', 6, 420, 600, 120, 60.25, [1, 1, 1, 0.75, 0.5, 0.1]),
@@ -63,8 +70,15 @@ export function demoLevels(): DemoLevel[] {
 }
 
 export function demoShares(): DemoShare[] {
-  const share = (username: string, grade: number, exp: number, grade_exp: number, nodes: number, rank: number) =>
-    ({ uid: DEMO_UID, username, grade, exp, grade_exp, nodes, rank })
+  const share = (username: string, grade: number, exp: number, grade_exp: number, nodes: number, rank: number) => ({
+    uid: DEMO_UID,
+    username,
+    grade,
+    exp,
+    grade_exp,
+    nodes,
+    rank,
+  })
   return [
     share('13700137001', 6, 480, 600, 5, 1),
     share('13700137002', 4, 120, 300, 2, 1),
@@ -98,7 +112,13 @@ const BILL_CYCLE: { category: string; type: number; amount: number }[] = [
 export function demoBills(): DemoBill[] {
   return Array.from({ length: 23 }, (_, i) => {
     const kind = BILL_CYCLE[i % BILL_CYCLE.length]
-    return { uid: DEMO_UID, category: kind.category, create_time: timeBack(i), type: kind.type, amount: kind.amount + i }
+    return {
+      uid: DEMO_UID,
+      category: kind.category,
+      create_time: timeBack(i),
+      type: kind.type,
+      amount: kind.amount + i,
+    }
   })
 }
 

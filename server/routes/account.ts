@@ -74,7 +74,14 @@ export const routes = [
       method: 'POST',
       path: '/api/user/signup',
       auth: 'any',
-      body: { username: 'string', phone_no: 'string', pwd: 'string', pwd_cfm: 'string', capcha: 'string', refer_id: 'string' },
+      body: {
+        username: 'string',
+        phone_no: 'string',
+        pwd: 'string',
+        pwd_cfm: 'string',
+        capcha: 'string',
+        refer_id: 'string',
+      },
     },
     ({ body, state }) => signup(state, body),
   ),
@@ -175,32 +182,41 @@ export const routes = [
         const bound = user.bankinfo.name !== ''
         if (kind === 'bind' && bound) return fail('已绑定银行卡')
         if (kind === 'change' && !bound) return fail('尚未绑定银行卡')
-        if (body.name.trim() === '' || body.bank_name === '' || body.memo.trim() === '') return fail('请填写完整的银行卡信息')
+        if (body.name.trim() === '' || body.bank_name === '' || body.memo.trim() === '')
+          return fail('请填写完整的银行卡信息')
         if (!CARD_NUMBER.test(body.bank_card_no)) return fail('银行卡号格式不正确')
-        user.bankinfo = { name: body.name.trim(), bank_name: body.bank_name, bank_card_no: body.bank_card_no, memo: body.memo.trim() }
+        user.bankinfo = {
+          name: body.name.trim(),
+          bank_name: body.bank_name,
+          bank_card_no: body.bank_card_no,
+          memo: body.memo.trim(),
+        }
         return ok()
       },
     ),
   ),
-  defineRoute({ method: 'POST', path: '/api/user/add/addr', auth: 'user', body: ADDRESS_FIELDS }, ({ body, user, state }) => {
-    const problem = addressProblem(body)
-    if (problem) return fail(problem)
-    const address: DemoAddress = {
-      address_id: nextAddressId(state),
-      name: body.name,
-      phone: body.phone,
-      state: body.state,
-      city: body.city,
-      district: body.district,
-      address: body.address,
-      zip: body.zip,
-      is_default: body.is_default,
-      enabled: true,
-    }
-    user.addresses.push(address)
-    settleDefault(user, address)
-    return ok()
-  }),
+  defineRoute(
+    { method: 'POST', path: '/api/user/add/addr', auth: 'user', body: ADDRESS_FIELDS },
+    ({ body, user, state }) => {
+      const problem = addressProblem(body)
+      if (problem) return fail(problem)
+      const address: DemoAddress = {
+        address_id: nextAddressId(state),
+        name: body.name,
+        phone: body.phone,
+        state: body.state,
+        city: body.city,
+        district: body.district,
+        address: body.address,
+        zip: body.zip,
+        is_default: body.is_default,
+        enabled: true,
+      }
+      user.addresses.push(address)
+      settleDefault(user, address)
+      return ok()
+    },
+  ),
   defineRoute(
     {
       method: 'POST',
@@ -209,7 +225,9 @@ export const routes = [
       body: { address_id: 'number|string', enabled: 'boolean', ...ADDRESS_FIELDS },
     },
     ({ body, user }) => {
-      const address = user.addresses.find((entry) => entry.enabled && String(entry.address_id) === String(body.address_id))
+      const address = user.addresses.find(
+        (entry) => entry.enabled && String(entry.address_id) === String(body.address_id),
+      )
       if (!address) return fail('没有查询到地址')
       const problem = addressProblem(body)
       if (problem) return fail(problem)

@@ -19,7 +19,10 @@ export const routes = [
     },
   ),
   // Sent to the signed-in user's own number, so the request names none.
-  defineRoute({ method: 'POST', path: '/api/capcha/send', auth: 'user', body: { reason: 'number' } }, ({ body, user, state }) => {
-    return sendSmsCode(state, user.username, body.reason) ?? ok()
-  }),
+  defineRoute(
+    { method: 'POST', path: '/api/capcha/send', auth: 'user', body: { reason: 'number' } },
+    ({ body, user, state }) => {
+      return sendSmsCode(state, user.username, body.reason) ?? ok()
+    },
+  ),
 ]

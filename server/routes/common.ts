@@ -17,7 +17,9 @@ function bannerItem(banner: DemoBanner, origin: string) {
 }
 
 export const routes = [
-  defineRoute({ method: 'POST', path: '/api/common/banners', auth: 'any', body: { type: 'number' } }, ({ body, state, origin }) =>
-    ok(state.banners.filter((banner) => banner.type === body.type).map((banner) => bannerItem(banner, origin))),
+  defineRoute(
+    { method: 'POST', path: '/api/common/banners', auth: 'any', body: { type: 'number' } },
+    ({ body, state, origin }) =>
+      ok(state.banners.filter((banner) => banner.type === body.type).map((banner) => bannerItem(banner, origin))),
   ),
 ]

@@ -20,7 +20,13 @@ function ownedBy<T extends { uid: number }>(list: readonly T[], user: DemoUser):
 
 /** One page of a list as the paged routes answer it, or a refusal for a page that cannot be asked for. */
 function page<T>(items: readonly T[], pageIndex: number, pageSize: number) {
-  if (!Number.isInteger(pageIndex) || pageIndex < 0 || !Number.isInteger(pageSize) || pageSize < 1 || pageSize > MAX_PAGE_SIZE) {
+  if (
+    !Number.isInteger(pageIndex) ||
+    pageIndex < 0 ||
+    !Number.isInteger(pageSize) ||
+    pageSize < 1 ||
+    pageSize > MAX_PAGE_SIZE
+  ) {
     return fail('参数错误')
   }
   const start = pageIndex * pageSize
@@ -36,15 +42,20 @@ function page<T>(items: readonly T[], pageIndex: number, pageSize: number) {
 const toCents = (coins: number) => Math.round(coins * 100)
 
 export const routes = [
-  defineRoute({ method: 'GET', path: '/api/market/rank/list', auth: 'user' }, ({ state, user }) => ok(ownedBy(state.levels, user))),
-  defineRoute({ method: 'GET', path: '/api/market/prom/list', auth: 'user' }, ({ state, user }) => ok(ownedBy(state.shares, user))),
+  defineRoute({ method: 'GET', path: '/api/market/rank/list', auth: 'user' }, ({ state, user }) =>
+    ok(ownedBy(state.levels, user)),
+  ),
+  defineRoute({ method: 'GET', path: '/api/market/prom/list', auth: 'user' }, ({ state, user }) =>
+    ok(ownedBy(state.shares, user)),
+  ),
 
   defineRoute({ method: 'POST', path: '/api/acc/bills', auth: 'user', body: pagingBody }, ({ body, state, user }) =>
     page(ownedBy(state.bills, user), body.page_index, body.page_size),
   ),
 
-  defineRoute({ method: 'POST', path: '/api/withdraw/records', auth: 'user', body: pagingBody }, ({ body, state, user }) =>
-    page(ownedBy(state.withdrawals, user), body.page_index, body.page_size),
+  defineRoute(
+    { method: 'POST', path: '/api/withdraw/records', auth: 'user', body: pagingBody },
+    ({ body, state, user }) => page(ownedBy(state.withdrawals, user), body.page_index, body.page_size),
   ),
 
   // Takes the coins off the balance at once; the payout itself shows as "处理中" until the bank confirms.
@@ -73,7 +84,13 @@ export const routes = [
         fee: fee / 100,
         status_desc: '处理中',
       })
-      state.bills.unshift({ uid: user.uid, category: '金币提现', create_time: time, type: BILL_TYPE.withdrawal, amount: cents / 100 })
+      state.bills.unshift({
+        uid: user.uid,
+        category: '金币提现',
+        create_time: time,
+        type: BILL_TYPE.withdrawal,
+        amount: cents / 100,
+      })
       return ok(undefined, { message: '提现成功' })
     },
   ),

@@ -109,7 +109,9 @@ export const routes = [
       const product = state.products.find((candidate) => String(candidate.product_id) === productId)
       if (!product) return fail('商品不存在', 404)
       if (product.tag !== body.tag) return fail('商品信息已变更，请重新下单', 400)
-      const address = user.addresses.find((entry) => entry.enabled && String(entry.address_id) === String(body.address_id))
+      const address = user.addresses.find(
+        (entry) => entry.enabled && String(entry.address_id) === String(body.address_id),
+      )
       if (!address) return fail('收货地址无效', 400)
       if (!fitsQuota(user, qty)) return fail(QUOTA_EXCEEDED, 400)
 
@@ -129,7 +131,12 @@ export const routes = [
   ),
 
   defineRoute(
-    { method: 'POST', path: '/api/pay/prepay/refresh', auth: 'user', body: { order_id: 'number', payment_method: 'number' } },
+    {
+      method: 'POST',
+      path: '/api/pay/prepay/refresh',
+      auth: 'user',
+      body: { order_id: 'number', payment_method: 'number' },
+    },
     ({ body, user, state }) => {
       const order = ownOrder(state, user, body.order_id)
       if (!order) return fail('订单不存在', 404)
@@ -146,13 +153,16 @@ export const routes = [
     return order ? ok(orderRecord(order, origin)) : fail('订单不存在', 404)
   }),
 
-  defineRoute({ method: 'POST', path: '/api/market/cancel', auth: 'user', body: { oid: 'number' } }, ({ body, user, state }) => {
-    const order = ownOrder(state, user, body.oid)
-    if (!order) return fail('订单不存在', 404)
-    if (order.status !== UNPAID) return fail(order.status === CANCELLED ? '订单已取消' : '订单已支付，无法取消', 400)
-    markCancelled(order)
-    return ok()
-  }),
+  defineRoute(
+    { method: 'POST', path: '/api/market/cancel', auth: 'user', body: { oid: 'number' } },
+    ({ body, user, state }) => {
+      const order = ownOrder(state, user, body.oid)
+      if (!order) return fail('订单不存在', 404)
+      if (order.status !== UNPAID) return fail(order.status === CANCELLED ? '订单已取消' : '订单已支付，无法取消', 400)
+      markCancelled(order)
+      return ok()
+    },
+  ),
 
   defineRoute({ method: 'GET', path: '/api/pay/result/:id', auth: 'user' }, ({ params, user, state }) => {
     const order = ownOrder(state, user, params.id)
@@ -190,7 +200,9 @@ export function demoPayment(state: ShopState): Hono {
     const body: unknown = await c.req.json().catch(() => undefined)
     const { orderInfo, provider } = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>
     const prepayId = prepayIdOf(provider, orderInfo)
-    const order = prepayId ? state.orders.find((candidate) => candidate.prepay_id === prepayId && candidate.uid === buyer.uid) : undefined
+    const order = prepayId
+      ? state.orders.find((candidate) => candidate.prepay_id === prepayId && candidate.uid === buyer.uid)
+      : undefined
     if (!order || order.status !== UNPAID) return c.json(fail('没有待支付的订单', 404), 404)
     if (!fitsQuota(buyer, itemCount(order))) return c.json(fail(QUOTA_EXCEEDED, 409), 409)
     markPaid(order)

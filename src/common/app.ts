@@ -47,7 +47,10 @@ export function createApplication(): Application {
   async function setConfigure(): Promise<void> {
     const url = config.configureURL
     try {
-      const response = await httpRequest({ method: 'GET', url: `${url}${url.includes('?') ? '&' : '?'}t=${Date.now()}` })
+      const response = await httpRequest({
+        method: 'GET',
+        url: `${url}${url.includes('?') ? '&' : '?'}t=${Date.now()}`,
+      })
       if (response.statusCode === 200 && isRecord(response.data)) {
         useStore().setConfigure(response.data as ConfigureRecord)
       }

@@ -99,7 +99,10 @@ export function storageKey(member: KeyMember): string {
  * @param version - the app's version name, as the app manifest gives it
  */
 export function createConfig(settings: Settings, storedConfigure: unknown, version: string): Config {
-  const keys = Object.fromEntries(KEY_MEMBERS.map((member) => [member, storageKey(member)])) as Record<KeyMember, string>
+  const keys = Object.fromEntries(KEY_MEMBERS.map((member) => [member, storageKey(member)])) as Record<
+    KeyMember,
+    string
+  >
   const baseURL = settings.apiBase
   const storedApi = usableApi((storedConfigure as ConfigureRecord | null | undefined)?.api)
   // Fixed for the whole run: a configure record fetched later moves the poster only at the next start.

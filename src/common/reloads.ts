@@ -8,12 +8,7 @@ type Commit = (store: Store, data: never) => void
 
 // `data` counts only when it is of the record's kind; an answer that arrives after a sign-out
 // belongs to the session that ended and is dropped.
-async function reload(
-  what: string,
-  path: string,
-  accept: (body: Envelope) => boolean,
-  commit: Commit,
-): Promise<void> {
+async function reload(what: string, path: string, accept: (body: Envelope) => boolean, commit: Commit): Promise<void> {
   const store = useStore()
   const session = store.session
   try {

@@ -27,7 +27,11 @@ function signinForm(body: Record<string, unknown>): string {
   return `username=${field(body.username)}&password=${field(body.password)}&grant_type=password`
 }
 
-async function send<T>(method: 'GET' | 'POST', path: string, data?: string | Record<string, unknown>): Promise<ApiResponse<T>> {
+async function send<T>(
+  method: 'GET' | 'POST',
+  path: string,
+  data?: string | Record<string, unknown>,
+): Promise<ApiResponse<T>> {
   const store = useStore()
   const sentUnder = store.token
   const response = await httpRequest({

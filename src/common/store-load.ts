@@ -1,16 +1,7 @@
 import { getStorage } from '@/platform'
 import { config, type KeyMember } from './config'
 import { isRecord } from './kinds'
-import type {
-  Address,
-  Assets,
-  BankInfo,
-  BannerMap,
-  ConfigureRecord,
-  NoticeMap,
-  Profile,
-  TokenRecord,
-} from './types'
+import type { Address, Assets, BankInfo, BannerMap, ConfigureRecord, NoticeMap, Profile, TokenRecord } from './types'
 
 /** The store's fields as they start. */
 export interface StoreState {
@@ -51,7 +42,10 @@ function storedBanners(): BannerMap {
   const map = stored<BannerMap>('banners', 'record', defaultBanners)
   const defaults = defaultBanners()
   return Object.fromEntries(
-    Object.entries(map).map(([type, list]) => [type, Array.isArray(list) ? recordsOnly(list) : (defaults[Number(type)] ?? [])]),
+    Object.entries(map).map(([type, list]) => [
+      type,
+      Array.isArray(list) ? recordsOnly(list) : (defaults[Number(type)] ?? []),
+    ]),
   )
 }
 

@@ -32,7 +32,14 @@ export class PageContext {
   static inBackground = false
 
   readonly hooks: Hooks = {
-    load: [], show: [], ready: [], hide: [], unload: [], pageScroll: [], reachBottom: [], navigationBarButtonTap: [],
+    load: [],
+    show: [],
+    ready: [],
+    hide: [],
+    unload: [],
+    pageScroll: [],
+    reachBottom: [],
+    navigationBarButtonTap: [],
   }
   readonly title: Ref<string>
   loaded = false

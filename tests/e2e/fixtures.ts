@@ -105,7 +105,10 @@ export const test = base.extend<Fixtures, { shop: { url: string } }>({
     const errors: Error[] = []
     page.on('pageerror', (error) => errors.push(error))
     await use(page)
-    expect(errors.map((e) => e.message), 'uncaught errors in the page').toEqual([])
+    expect(
+      errors.map((e) => e.message),
+      'uncaught errors in the page',
+    ).toEqual([])
   },
 
   openApp: async ({ page, shop }, use) => {

@@ -40,10 +40,7 @@ test.describe('tab bar', () => {
       await expect.poll(() => currentRoute(page)).toBe(tab.route)
       await expect(topScreen.getByRole('heading', { name: tab.title })).toBeVisible()
       await expect(page.getByRole('tab', { name: tab.text })).toHaveAttribute('aria-selected', 'true')
-      await expect(page.getByRole('tab', { name: tab.text }).locator('img')).toHaveAttribute(
-        'src',
-        /_selected\.png$/,
-      )
+      await expect(page.getByRole('tab', { name: tab.text }).locator('img')).toHaveAttribute('src', /_selected\.png$/)
     })
   }
 
@@ -258,7 +255,9 @@ test.describe('every screen of the manifest', () => {
     await skipLaunch(page)
     for (const [route, , , isTab] of screens.map((s) => [...s, tabs.includes(s[0])] as const)) {
       await nav(page, isTab ? 'switchTab' : 'reLaunch', '/' + route)
-      await expect.poll(() => page.evaluate((r) => r in (window as unknown as { __bars: object }).__bars, route)).toBe(true)
+      await expect
+        .poll(() => page.evaluate((r) => r in (window as unknown as { __bars: object }).__bars, route))
+        .toBe(true)
       if (isTab) await expect(page.getByRole('tablist', { name: '底部导航' })).toBeVisible()
     }
     const bars = await page.evaluate(() => (window as unknown as { __bars: Record<string, unknown> }).__bars)

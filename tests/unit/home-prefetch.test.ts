@@ -6,12 +6,27 @@ import { resetPlatform, seed } from './fakes/setup'
 
 vi.mock('@/platform/storage', () => import('./fakes/storage'))
 
-const STRIP = ['/static/img/category_101.png', '/static/img/category_102.png', '/static/img/category_103.png', '/static/img/category_104.png']
-const TABS = ['/static/img/icon_tab_home_selected.png', '/static/img/icon_tab_mall.png', '/static/img/icon_tab_share.png', '/static/img/icon_tab_user.png']
+const STRIP = [
+  '/static/img/category_101.png',
+  '/static/img/category_102.png',
+  '/static/img/category_103.png',
+  '/static/img/category_104.png',
+]
+const TABS = [
+  '/static/img/icon_tab_home_selected.png',
+  '/static/img/icon_tab_mall.png',
+  '/static/img/icon_tab_share.png',
+  '/static/img/icon_tab_user.png',
+]
 const banner = (img: string): BannerEntry => ({ img, url: '', type: '' })
 const BUILT_IN_BANNER = banner('/static/img/banner_index_01.jpg')
 
-const product = (img_urls?: unknown) => ({ product_id: 1, name: 'x', price: 1, ...(img_urls === undefined ? {} : { img_urls }) })
+const product = (img_urls?: unknown) => ({
+  product_id: 1,
+  name: 'x',
+  price: 1,
+  ...(img_urls === undefined ? {} : { img_urls }),
+})
 
 describe('the pictures fetched ahead for the home tab', () => {
   beforeEach(() => resetPlatform())
@@ -27,11 +42,14 @@ describe('the pictures fetched ahead for the home tab', () => {
     [
       'the banners, then the first picture of each cached hot and recommended product',
       { 100: [banner('/media/banners/home_01.jpg')] },
-      { 'rida-hot': [product(['/media/p1.png', '/media/p1b.png']), product(['/media/p2.png'])], 'rida-rec': [product(['/media/p3.png'])] },
+      {
+        'rida-hot': [product(['/media/p1.png', '/media/p1b.png']), product(['/media/p2.png'])],
+        'rida-rec': [product(['/media/p3.png'])],
+      },
       ['/media/banners/home_01.jpg', '/media/p1.png', '/media/p2.png', '/media/p3.png'],
     ],
     [
-      'the tab\'s built-in picture for a product without pictures, once',
+      "the tab's built-in picture for a product without pictures, once",
       { 100: [] },
       { 'rida-hot': [product(), product([])], 'rida-rec': [product([''])] },
       ['/static/img/default_01.png'],

@@ -22,7 +22,9 @@ export const DEFAULT_LABEL = '北京市-市辖区-西城区'
  * The region list, fetched the first time it is asked for (it is large, so it never ships with the first screen);
  * a failed fetch is tried again at the next opening.
  */
-export const loadRegions = loadOnce(() => import('./regions.json').then((module) => module.default.provinces as Province[]))
+export const loadRegions = loadOnce(() =>
+  import('./regions.json').then((module) => module.default.provinces as Province[]),
+)
 
 function clampIndex(value: unknown, length: number): number {
   const index = typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0

@@ -27,7 +27,10 @@ export function launchBanners(banners: BannerMap | undefined): BannerEntry[] {
 }
 
 /** The banner at a random index, or an empty record when there is none to pick. */
-export function pickBanner(list: BannerEntry[], random: (lower: number, upper: number) => number): Partial<BannerEntry> {
+export function pickBanner(
+  list: BannerEntry[],
+  random: (lower: number, upper: number) => number,
+): Partial<BannerEntry> {
   if (list.length === 0) return {}
   return list[random(0, list.length - 1)] ?? {}
 }

@@ -103,7 +103,9 @@ export async function refreshPrepay(
 ): Promise<{ failed: false; prepay?: string } | { failed: true; text: string }> {
   let answer
   try {
-    answer = (await helper.request.post(config.request.product.orderinfo, { order_id: orderId, payment_method: method })).data
+    answer = (
+      await helper.request.post(config.request.product.orderinfo, { order_id: orderId, payment_method: method })
+    ).data
   } catch {
     return { failed: true, text: networkFailureText('获取订单') }
   }
@@ -125,7 +127,9 @@ export function useOrderDetail() {
 
   async function query(): Promise<void> {
     try {
-      const { data: body } = await helper.request.get<OrderRecord>(routeWithId(config.request.product.orderdetail, orderId))
+      const { data: body } = await helper.request.get<OrderRecord>(
+        routeWithId(config.request.product.orderdetail, orderId),
+      )
       if (body.status === 1 && isRecord(body.data)) order.value = body.data
     } catch (error) {
       console.debug('order load failed', error)

@@ -36,9 +36,14 @@ export function orderDetailUrl(orderId: number): string {
 }
 
 /** What the card's action area offers: cancel and pay while unpaid; buy again once closed, when there is an item. */
-export function cardActions(order: OrderRecord): { cancel: boolean; pay: boolean; buyAgain?: { text: string; url: string } } {
+export function cardActions(order: OrderRecord): {
+  cancel: boolean
+  pay: boolean
+  buyAgain?: { text: string; url: string }
+} {
   const first = Array.isArray(order.order_items) ? order.order_items[0] : undefined
-  const productUrl = first?.product_id != null ? `/pages/mall/detail?product=${encodeURIComponent(first.product_id)}` : ''
+  const productUrl =
+    first?.product_id != null ? `/pages/mall/detail?product=${encodeURIComponent(first.product_id)}` : ''
   const unpaid = order.status === ORDER_UNPAID
   let buyAgain: { text: string; url: string } | undefined
   if (productUrl && order.status === ORDER_COMPLETED) buyAgain = { text: '再次购买', url: productUrl }

@@ -48,7 +48,8 @@ export async function createOrder(body: ReturnType<typeof orderCreateBody>): Pro
     return { failed: true, text: networkFailureText('创建订单') }
   }
   const details = isRecord(answer.details) ? answer.details : {}
-  if (answer.status !== 1 || !isFiniteNumber(details.order_id)) return { failed: true, text: failureText('创建订单', answer) }
+  if (answer.status !== 1 || !isFiniteNumber(details.order_id))
+    return { failed: true, text: failureText('创建订单', answer) }
   if (useStore().token) void reloadAssets()
   const prepay = typeof details.prepay === 'string' && details.prepay !== '' ? details.prepay : undefined
   return { failed: false, prepay, orderId: details.order_id }
@@ -83,7 +84,9 @@ export function useCheckout(closePasswordForm: () => void) {
     count.value = query.count ?? 1
     addressindex.value = addressIndexOf(store.addresses, query.address)
     try {
-      const { data: body } = await helper.request.get<ProductRecord>(routeWithId(config.request.product.detail, query.product ?? ''))
+      const { data: body } = await helper.request.get<ProductRecord>(
+        routeWithId(config.request.product.detail, query.product ?? ''),
+      )
       if (body.status === 1 && isRecord(body.data)) product.value = body.data
     } catch (error) {
       console.debug('checkout product load failed', error)

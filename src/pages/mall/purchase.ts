@@ -17,7 +17,11 @@ export function quotaApplies(configure: ConfigureRecord | null | undefined): boo
  * True when the quota refuses `count` more items: the quota applies and `quota` − `qty` is below the count.
  * Assets without `quota` or `qty` (empty after a sign-out) never refuse.
  */
-export function quotaRefuses(configure: ConfigureRecord | null | undefined, assets: Assets, count: number | string): boolean {
+export function quotaRefuses(
+  configure: ConfigureRecord | null | undefined,
+  assets: Assets,
+  count: number | string,
+): boolean {
   if (!quotaApplies(configure)) return false
   if (assets.quota == null || assets.qty == null) return false
   return Number(assets.quota) - Number(assets.qty) < Number(count)

@@ -10,10 +10,12 @@ export function askPaymentOutcome(provider: string): Promise<boolean> {
     sheet.setAttribute('role', 'dialog')
     sheet.setAttribute('aria-modal', 'true')
     sheet.setAttribute('aria-label', '模拟支付')
-    sheet.style.cssText = 'position:fixed;inset:0;z-index:9999;background:rgba(0,0,0,.5);display:flex;align-items:flex-end'
+    sheet.style.cssText =
+      'position:fixed;inset:0;z-index:9999;background:rgba(0,0,0,.5);display:flex;align-items:flex-end'
 
     const panel = document.createElement('div')
-    panel.style.cssText = 'width:100%;box-sizing:border-box;background:#fff;padding:20px 16px;border-radius:12px 12px 0 0;text-align:center'
+    panel.style.cssText =
+      'width:100%;box-sizing:border-box;background:#fff;padding:20px 16px;border-radius:12px 12px 0 0;text-align:center'
 
     const title = document.createElement('h2')
     title.textContent = '模拟支付'

@@ -15,7 +15,8 @@ export function createSimulatedServices(options: () => SimulationOptions): Phone
     getShareProviders: async () => providers(simControl().shareProviders, DEFAULT_SHARE_PROVIDERS),
     share: async (request: ShareRequest) => {
       const { provider, scene, type, imageUrl, title, summary, href } = request
-      const result = logSimRequest('share', { provider, scene, type, imageUrl, title, summary, href }).shareResult ?? 'ok'
+      const result =
+        logSimRequest('share', { provider, scene, type, imageUrl, title, summary, href }).shareResult ?? 'ok'
       if (result !== 'ok') throw new Error(result)
     },
     getPaymentProviders: async () => providers(simControl().paymentProviders, DEFAULT_PAYMENT_PROVIDERS),

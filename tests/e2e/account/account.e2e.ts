@@ -20,10 +20,20 @@ import { bodies, button } from './steps'
 const NEW_NUMBER = '13700001111'
 
 test.describe('account settings menu', () => {
-  test('shows the masked number, the certification and the card, and opens each screen on top', async ({ page, openApp, api, topScreen }) => {
+  test('shows the masked number, the certification and the card, and opens each screen on top', async ({
+    page,
+    openApp,
+    api,
+    topScreen,
+  }) => {
     await startSignedIn(page, openApp, api)
     await open(page, '/pages/user/account')
-    await expect(topScreen.locator('.item')).toHaveText(['修改密码', '修改手机138****8000', '实名认证已认证', '支付设置已设置'])
+    await expect(topScreen.locator('.item')).toHaveText([
+      '修改密码',
+      '修改手机138****8000',
+      '实名认证已认证',
+      '支付设置已设置',
+    ])
     await shot(page, 'account-account')
     const rows = [
       ['修改密码', 'pages/user/account-password'],
@@ -83,7 +93,11 @@ test.describe('password change', () => {
     })
   }
 
-  test('a wrong old password is refused by the server and "sign" keeps the old digest', async ({ page, openApp, api }) => {
+  test('a wrong old password is refused by the server and "sign" keeps the old digest', async ({
+    page,
+    openApp,
+    api,
+  }) => {
     await startSignedIn(page, openApp, api)
     await open(page, '/pages/user/account-password')
     await field(page, '请输入旧密码').fill('wrong-1')
@@ -131,7 +145,9 @@ test.describe('change of mobile number', () => {
 
     await field(page, '请输入新手机号码').fill(NEW_NUMBER)
     await topScreen.getByRole('button', { name: '发送验证码' }).click()
-    await expect.poll(() => bodies(api, '/api/capcha/sms')).toEqual([{ reason: 7, receiver: NEW_NUMBER, username: DEMO_USER }])
+    await expect
+      .poll(() => bodies(api, '/api/capcha/sms'))
+      .toEqual([{ reason: 7, receiver: NEW_NUMBER, username: DEMO_USER }])
     await field(page, '请输入验证码').fill(SMS_CODE)
     await button(page, '保存').click()
     await expect(toast(page)).toHaveText('绑定新手机号码成功')
@@ -170,15 +186,29 @@ test.describe('change of mobile number', () => {
 })
 
 test.describe('identity certification', () => {
-  test('a certified user sees the name and the masked number, and no button', async ({ page, openApp, api, topScreen }) => {
+  test('a certified user sees the name and the masked number, and no button', async ({
+    page,
+    openApp,
+    api,
+    topScreen,
+  }) => {
     await startSignedIn(page, openApp, api)
     await open(page, '/pages/user/account-cert')
-    await expect(topScreen.locator('.row')).toHaveText(['认证类型中国大陆身份证', '真实姓名张三', '证件号码110101****1234'])
+    await expect(topScreen.locator('.row')).toHaveText([
+      '认证类型中国大陆身份证',
+      '真实姓名张三',
+      '证件号码110101****1234',
+    ])
     await expect(topScreen.getByRole('button', { name: '保存' })).toHaveCount(0)
     await shot(page, 'account-account-cert-done')
   })
 
-  test('an uncertified user certifies; the reloaded profile shows on the menu', async ({ page, openApp, api, topScreen }) => {
+  test('an uncertified user certifies; the reloaded profile shows on the menu', async ({
+    page,
+    openApp,
+    api,
+    topScreen,
+  }) => {
     await startSignedIn(page, openApp, api, { username: BARE_USER })
     await open(page, '/pages/user/account')
     await open(page, '/pages/user/account-cert')
@@ -191,7 +221,9 @@ test.describe('identity certification', () => {
     await field(page, '请输入证件号码').fill('11010119900307123X')
     await button(page, '保存').click()
     await expect(toast(page)).toHaveText('提交实名认证成功')
-    expect(await bodies(api, '/api/user/certify/c1')).toEqual([{ cert_type: 1, name: '王二', cert_no: '11010119900307123X' }])
+    expect(await bodies(api, '/api/user/certify/c1')).toEqual([
+      { cert_type: 1, name: '王二', cert_no: '11010119900307123X' },
+    ])
     await expect(topScreen.getByText('110101****123X')).toBeVisible()
     await expect.poll(() => currentRoute(page)).toBe('pages/user/account')
     await expect(topScreen.getByText('已认证')).toBeVisible()
@@ -220,7 +252,12 @@ test.describe('withdrawal bank card', () => {
     }
   })
 
-  test('a bound card fills the form; a new bank is picked and the change is sent', async ({ page, openApp, api, topScreen }) => {
+  test('a bound card fills the form; a new bank is picked and the change is sent', async ({
+    page,
+    openApp,
+    api,
+    topScreen,
+  }) => {
     await startSignedIn(page, openApp, api)
     await open(page, '/pages/user/account')
     await open(page, '/pages/user/account-payment')

@@ -31,12 +31,35 @@ async function pickRegion(page: Page, names: string[], finish: '确定' | '取�
 }
 
 test.describe('address list', () => {
-  test('shows the server’s rows, marks only the first as default and stores the list', async ({ page, openApp, api, topScreen }) => {
+  test('shows the server’s rows, marks only the first as default and stores the list', async ({
+    page,
+    openApp,
+    api,
+    topScreen,
+  }) => {
     await startSignedIn(page, openApp, api)
     // The first row is the default whatever its flag says; only it carries the badge.
     const rows = [
-      { address_id: 12, name: '王五', phone: '13500135000', state: '北京市', city: '市辖区', district: '东城区', address: '东长安街10号', is_default: false },
-      { address_id: 7, name: '张三', phone: '13800138000', state: '广东省', city: '深圳市', district: '南山区', address: '科技园1号', is_default: true },
+      {
+        address_id: 12,
+        name: '王五',
+        phone: '13500135000',
+        state: '北京市',
+        city: '市辖区',
+        district: '东城区',
+        address: '东长安街10号',
+        is_default: false,
+      },
+      {
+        address_id: 7,
+        name: '张三',
+        phone: '13800138000',
+        state: '广东省',
+        city: '深圳市',
+        district: '南山区',
+        address: '科技园1号',
+        is_default: true,
+      },
     ]
     await api.script('/api/user/addr', [{ body: { status: 1, code: 200, message: '', data: rows } }])
     await open(page, '/pages/user/address-list')
@@ -52,7 +75,12 @@ test.describe('address list', () => {
     void topScreen
   })
 
-  test('empty: the line leads to a new address, as does the title-bar button', async ({ page, openApp, api, topScreen }) => {
+  test('empty: the line leads to a new address, as does the title-bar button', async ({
+    page,
+    openApp,
+    api,
+    topScreen,
+  }) => {
     await startSignedIn(page, openApp, api, { username: BARE_USER })
     await open(page, '/pages/user/address-list')
     await shot(page, 'account-address-list-empty')
@@ -63,7 +91,12 @@ test.describe('address list', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages/user/address-add')
   })
 
-  test('a refused first load shows the empty line, though the store holds addresses', async ({ page, openApp, api, topScreen }) => {
+  test('a refused first load shows the empty line, though the store holds addresses', async ({
+    page,
+    openApp,
+    api,
+    topScreen,
+  }) => {
     await startSignedIn(page, openApp, api)
     await api.script('/api/user/addr', [{ body: { status: 0, code: 500, message: '忙' } }])
     await open(page, '/pages/user/address-list')
@@ -76,7 +109,17 @@ test.describe('address list', () => {
   test('a list that arrives after a sign-out is not stored for the signed-out app', async ({ page, openApp, api }) => {
     await trackRequests(page)
     await startSignedIn(page, openApp, api)
-    const late = [{ address_id: 9, name: '旧会话', phone: '13800138000', state: '北京市', city: '市辖区', district: '西城区', address: '某路' }]
+    const late = [
+      {
+        address_id: 9,
+        name: '旧会话',
+        phone: '13800138000',
+        state: '北京市',
+        city: '市辖区',
+        district: '西城区',
+        address: '某路',
+      },
+    ]
     await api.script('/api/user/addr', [{ delayMs: 2000, body: { status: 1, code: 200, message: '', data: late } }])
     await open(page, '/pages/user/address-list')
     // Keep the app signed out once the mine tab's reload is answered with an HTTP error.
@@ -98,7 +141,11 @@ test.describe('address list', () => {
 })
 
 test.describe('new address', () => {
-  test('an untouched region sends 北京市 / 市辖区 / 西城区 and [0,0,1]; the list shows the new row', async ({ page, openApp, api }) => {
+  test('an untouched region sends 北京市 / 市辖区 / 西城区 and [0,0,1]; the list shows the new row', async ({
+    page,
+    openApp,
+    api,
+  }) => {
     await startSignedIn(page, openApp, api, { username: BARE_USER })
     await open(page, '/pages/user/address-list')
     await open(page, '/pages/user/address-add')
@@ -110,14 +157,27 @@ test.describe('new address', () => {
     await button(page, '保存地址').click()
     await expect(toast(page)).toHaveText('添加新地址成功')
     expect(await bodies(api, '/api/user/add/addr')).toEqual([
-      { state: '北京市', city: '市辖区', district: '西城区', address: '金融大街2号', name: '赵六', phone: '13600136000', is_default: false, zip: '[0,0,1]' },
+      {
+        state: '北京市',
+        city: '市辖区',
+        district: '西城区',
+        address: '金融大街2号',
+        name: '赵六',
+        phone: '13600136000',
+        is_default: false,
+        zip: '[0,0,1]',
+      },
     ])
     await expect.poll(() => currentRoute(page)).toBe('pages/user/address-list')
     await expect(list(page)).toHaveCount(1)
     await expect(list(page)).toContainText('赵六')
   })
 
-  test('the region data loads only when the picker opens; a chosen region is sent with its triple', async ({ page, openApp, api }) => {
+  test('the region data loads only when the picker opens; a chosen region is sent with its triple', async ({
+    page,
+    openApp,
+    api,
+  }) => {
     const fetched: string[] = []
     page.on('request', (request) => fetched.push(request.url()))
     await startSignedIn(page, openApp, api, { username: BARE_USER })
@@ -140,7 +200,13 @@ test.describe('new address', () => {
     await button(page, '保存地址').click()
     await expect(toast(page)).toHaveText('添加新地址成功')
     expect(await bodies(api, '/api/user/add/addr')).toEqual([
-      expect.objectContaining({ state: '天津市', city: '市辖区', district: '南开区', zip: '[1,0,3]', is_default: true }),
+      expect.objectContaining({
+        state: '天津市',
+        city: '市辖区',
+        district: '南开区',
+        zip: '[1,0,3]',
+        is_default: true,
+      }),
     ])
   })
 
@@ -156,7 +222,11 @@ test.describe('new address', () => {
     await expect(regionRow(page)).toContainText('上海市-市辖区-黄浦区')
   })
 
-  test('checks the name, then the phone, then the street; only the first failure shows', async ({ page, openApp, api }) => {
+  test('checks the name, then the phone, then the street; only the first failure shows', async ({
+    page,
+    openApp,
+    api,
+  }) => {
     await startSignedIn(page, openApp, api, { username: BARE_USER })
     await open(page, '/pages/user/address-add')
     const steps: [string, string, string][] = [
@@ -222,7 +292,11 @@ test.describe('address edit', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages/user/address-list')
   })
 
-  test('deleting asks first; cancel keeps it, confirm and save removes it from the list', async ({ page, openApp, api }) => {
+  test('deleting asks first; cancel keeps it, confirm and save removes it from the list', async ({
+    page,
+    openApp,
+    api,
+  }) => {
     await startSignedIn(page, openApp, api)
     await open(page, '/pages/user/address-list')
     await open(page, '/pages/user/address-mod?address=2')
@@ -238,7 +312,9 @@ test.describe('address edit', () => {
     expect(await api.log('/api/user/change/addr')).toEqual([])
     await button(page, '保存修改').click()
     await expect(toast(page)).toHaveText('编辑地址成功')
-    expect(await bodies(api, '/api/user/change/addr')).toEqual([expect.objectContaining({ address_id: 2, enabled: false })])
+    expect(await bodies(api, '/api/user/change/addr')).toEqual([
+      expect.objectContaining({ address_id: 2, enabled: false }),
+    ])
     await expect.poll(() => currentRoute(page)).toBe('pages/user/address-list')
     await expect(list(page)).toHaveCount(1)
     await expect(list(page)).not.toContainText('王五')
@@ -263,9 +339,24 @@ test.describe('address edit', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages/user/address-list')
   })
 
-  test('a zip that is no valid triple still opens, saves unchanged, and the picker starts at a valid region', async ({ page, openApp, api }) => {
+  test('a zip that is no valid triple still opens, saves unchanged, and the picker starts at a valid region', async ({
+    page,
+    openApp,
+    api,
+  }) => {
     await startSignedIn(page, openApp, api)
-    const broken = { address_id: 5, name: '李四', phone: '13600136000', state: '某省', city: '某市', district: '某区', address: '某路', zip: '[99,-1,"x"]', is_default: true, enabled: true }
+    const broken = {
+      address_id: 5,
+      name: '李四',
+      phone: '13600136000',
+      state: '某省',
+      city: '某市',
+      district: '某区',
+      address: '某路',
+      zip: '[99,-1,"x"]',
+      is_default: true,
+      enabled: true,
+    }
     await api.script('/api/user/addr', [{ body: { status: 1, code: 200, message: '', data: [broken] } }])
     await open(page, '/pages/user/address-list')
     await expect(list(page)).toHaveCount(1)

@@ -44,7 +44,14 @@ const forms: FormCase[] = [
     words: '注册',
     path: '/api/user/signup',
     button: '我已阅读服务协议且同意注册',
-    fill: (page) => fillAll(page, { 手机号: '13700001111', 手机验证码: SMS_CODE, 密码: 'abcdef', 确认密码: 'abcdef', 邀请码: INVITATION }),
+    fill: (page) =>
+      fillAll(page, {
+        手机号: '13700001111',
+        手机验证码: SMS_CODE,
+        密码: 'abcdef',
+        确认密码: 'abcdef',
+        邀请码: INVITATION,
+      }),
   },
   {
     screen: 'recovery',
@@ -111,7 +118,8 @@ const forms: FormCase[] = [
     words: '添加新地址',
     path: '/api/user/add/addr',
     button: '保存地址',
-    fill: (page) => fillAll(page, { 请输入联系人姓名: '赵六', 请输入手机号码: '13600136000', '街道/楼牌号等详细地址': '科技园1号' }),
+    fill: (page) =>
+      fillAll(page, { 请输入联系人姓名: '赵六', 请输入手机号码: '13600136000', '街道/楼牌号等详细地址': '科技园1号' }),
   },
   {
     screen: 'address edit',
@@ -134,7 +142,12 @@ async function reach(form: FormCase, page: Page, openApp: () => Promise<void>, a
 
 // The browser tries a POST again once when a kept-alive connection drops, so a drop is scripted to repeat.
 const refusals = [
-  { name: 'a refusal with a message', answer: { body: { status: 0, code: 400, message: '服务器拒绝' } }, suffix: '-服务器拒绝', repeat: false },
+  {
+    name: 'a refusal with a message',
+    answer: { body: { status: 0, code: 400, message: '服务器拒绝' } },
+    suffix: '-服务器拒绝',
+    repeat: false,
+  },
   { name: 'a refusal without a message', answer: { body: { status: 0, code: 400 } }, suffix: '', repeat: false },
   { name: 'a dropped connection', answer: { drop: true as const }, suffix: '-网络错误', repeat: true },
 ]
@@ -142,7 +155,11 @@ const refusals = [
 for (const form of forms) {
   test.describe(`${form.screen} form`, () => {
     for (const refusal of refusals) {
-      test(`${refusal.name}: "${form.words}失败${refusal.suffix}", the screen stays as typed`, async ({ page, openApp, api }) => {
+      test(`${refusal.name}: "${form.words}失败${refusal.suffix}", the screen stays as typed`, async ({
+        page,
+        openApp,
+        api,
+      }) => {
         await page.clock.install()
         await reach(form, page, openApp, api)
         const route = currentRoute(page)

@@ -2,7 +2,12 @@ import { currentRoute, expect, test } from '../fixtures'
 import { BARE_USER, open, shot, startSignedIn, startSignedOut } from '../support/steps'
 
 test.describe('mine tab', () => {
-  test('signed out: the invitation to sign in, empty figures and no request on show', async ({ page, openApp, api, topScreen }) => {
+  test('signed out: the invitation to sign in, empty figures and no request on show', async ({
+    page,
+    openApp,
+    api,
+    topScreen,
+  }) => {
     await startSignedOut(page, openApp)
     await api.clearLog()
     await page.getByRole('tab', { name: '我的' }).click()
@@ -22,7 +27,9 @@ test.describe('mine tab', () => {
     topScreen,
   }) => {
     await startSignedIn(page, openApp, api)
-    await api.script('/api/user/finance', [{ body: { status: 1, code: 200, message: '', data: { expenses: 2680.129, balance: 5000.999 } } }])
+    await api.script('/api/user/finance', [
+      { body: { status: 1, code: 200, message: '', data: { expenses: 2680.129, balance: 5000.999 } } },
+    ])
     await page.getByRole('tab', { name: '我的' }).click()
     await expect(topScreen.getByText('张三')).toBeVisible()
     await expect(topScreen.locator('.account')).toHaveText('账号:13800138000UID:10001')
@@ -36,7 +43,12 @@ test.describe('mine tab', () => {
     expect(await api.log('/api/user/finance')).toHaveLength(2)
   })
 
-  test('a user who spent nothing and has no name: "路人甲", no UID, "--" as title', async ({ page, openApp, api, topScreen }) => {
+  test('a user who spent nothing and has no name: "路人甲", no UID, "--" as title', async ({
+    page,
+    openApp,
+    api,
+    topScreen,
+  }) => {
     await startSignedIn(page, openApp, api, { username: BARE_USER })
     await page.getByRole('tab', { name: '我的' }).click()
     await expect(topScreen.getByText('路人甲')).toBeVisible()

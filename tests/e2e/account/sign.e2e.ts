@@ -19,7 +19,12 @@ import { INVITATION, bodies, button } from './steps'
 const NEW_USER = '13700001111'
 
 test.describe('sign-in', () => {
-  test('signs in, remembers the posted record, reloads the records and lands on the mine tab', async ({ page, openApp, api, topScreen }) => {
+  test('signs in, remembers the posted record, reloads the records and lands on the mine tab', async ({
+    page,
+    openApp,
+    api,
+    topScreen,
+  }) => {
     await startSignedOut(page, openApp)
     await open(page, '/pages/user/signin')
     await shot(page, 'account-signin')
@@ -27,7 +32,9 @@ test.describe('sign-in', () => {
     await field(page, '密码').fill(PASSWORD)
     await button(page, '登录').click()
     await expect(toast(page)).toHaveText('登录成功')
-    expect(await bodies(api, '/api/signin')).toEqual([{ username: DEMO_USER, password: digest(PASSWORD), grant_type: 'password' }])
+    expect(await bodies(api, '/api/signin')).toEqual([
+      { username: DEMO_USER, password: digest(PASSWORD), grant_type: 'password' },
+    ])
     expect(await readSign(page)).toEqual({ username: DEMO_USER, password: digest(PASSWORD) })
     await expect.poll(() => currentRoute(page)).toBe('pages/user/index')
     await expect(topScreen.getByText('张三')).toBeVisible()
@@ -36,7 +43,11 @@ test.describe('sign-in', () => {
     }
   })
 
-  test('the close icon switches to the mine tab; the links open the other screens on top', async ({ page, openApp, topScreen }) => {
+  test('the close icon switches to the mine tab; the links open the other screens on top', async ({
+    page,
+    openApp,
+    topScreen,
+  }) => {
     await startSignedOut(page, openApp)
     await open(page, '/pages/user/signin')
     await topScreen.getByRole('link', { name: '忘记密码' }).click()
@@ -52,7 +63,12 @@ test.describe('sign-in', () => {
   })
 
   const signinChecks = [
-    { name: 'a number not starting with 1', username: '23800138000', password: PASSWORD, toast: '请输入正确的手机号码' },
+    {
+      name: 'a number not starting with 1',
+      username: '23800138000',
+      password: PASSWORD,
+      toast: '请输入正确的手机号码',
+    },
     { name: 'ten digits', username: '1380013800', password: PASSWORD, toast: '请输入正确的手机号码' },
     { name: 'a five-character password', username: DEMO_USER, password: '12345', toast: '请输入正确的密码' },
   ]
@@ -117,7 +133,9 @@ test.describe('sign-up', () => {
     await shot(page, 'account-signup')
     await field(page, '手机号').fill(NEW_USER)
     await topScreen.getByRole('button', { name: '发送验证码' }).click()
-    await expect.poll(() => bodies(api, '/api/capcha/sms')).toEqual([{ reason: 1, receiver: NEW_USER, username: NEW_USER }])
+    await expect
+      .poll(() => bodies(api, '/api/capcha/sms'))
+      .toEqual([{ reason: 1, receiver: NEW_USER, username: NEW_USER }])
     await field(page, '手机验证码').fill(SMS_CODE)
     await field(page, '密码').fill('abcdef')
     await field(page, '确认密码').fill('abcdef')
@@ -125,7 +143,14 @@ test.describe('sign-up', () => {
     await button(page, '我已阅读服务协议且同意注册').click()
     await expect(toast(page)).toHaveText('注册成功')
     expect(await bodies(api, '/api/user/signup')).toEqual([
-      { username: NEW_USER, phone_no: NEW_USER, pwd: digest('abcdef'), pwd_cfm: digest('abcdef'), capcha: SMS_CODE, refer_id: INVITATION },
+      {
+        username: NEW_USER,
+        phone_no: NEW_USER,
+        pwd: digest('abcdef'),
+        pwd_cfm: digest('abcdef'),
+        capcha: SMS_CODE,
+        refer_id: INVITATION,
+      },
     ])
     expect(await readSign(page)).toEqual({ username: NEW_USER, password: digest('abcdef') })
     await expect.poll(() => currentRoute(page)).toBe('pages/user/index')
@@ -135,7 +160,11 @@ test.describe('sign-up', () => {
 
   const signupChecks: { name: string; change: Record<string, string>; toast: string }[] = [
     { name: 'a wrong number', change: { 手机号: '1370000111' }, toast: '请输入正确的手机号码' },
-    { name: 'a wrong code and a wrong invitation', change: { 手机验证码: '12345', 邀请码: '' }, toast: '请输入正确的手机验证码' },
+    {
+      name: 'a wrong code and a wrong invitation',
+      change: { 手机验证码: '12345', 邀请码: '' },
+      toast: '请输入正确的手机验证码',
+    },
     { name: 'a short password', change: { 密码: '12345', 确认密码: '12345' }, toast: '请输入正确的密码' },
     { name: 'a short confirmation', change: { 确认密码: '12345' }, toast: '请输入正确的确认密码' },
     { name: 'passwords that differ', change: { 确认密码: 'abcdeg' }, toast: '两次输入密码不一致' },
@@ -145,7 +174,14 @@ test.describe('sign-up', () => {
     test(`check: ${check.name} gives "${check.toast}" and sends nothing`, async ({ page, openApp, api }) => {
       await startSignedOut(page, openApp)
       await open(page, '/pages/user/signup')
-      const values = { 手机号: NEW_USER, 手机验证码: SMS_CODE, 密码: 'abcdef', 确认密码: 'abcdef', 邀请码: INVITATION, ...check.change }
+      const values = {
+        手机号: NEW_USER,
+        手机验证码: SMS_CODE,
+        密码: 'abcdef',
+        确认密码: 'abcdef',
+        邀请码: INVITATION,
+        ...check.change,
+      }
       for (const [placeholder, value] of Object.entries(values)) await field(page, placeholder).fill(value)
       await button(page, '我已阅读服务协议且同意注册').click()
       await expect(toast(page)).toHaveText(check.toast)
@@ -155,19 +191,32 @@ test.describe('sign-up', () => {
 })
 
 test.describe('password recovery', () => {
-  test('resets with the SMS code, opens sign-in on top and leaves "sign" as it was', async ({ page, openApp, api, topScreen }) => {
+  test('resets with the SMS code, opens sign-in on top and leaves "sign" as it was', async ({
+    page,
+    openApp,
+    api,
+    topScreen,
+  }) => {
     await startSignedIn(page, openApp, api, { username: BARE_USER })
     await open(page, '/pages/user/find')
     await shot(page, 'account-find')
     await field(page, '手机号').fill(BARE_USER)
     await topScreen.getByRole('button', { name: '发送验证码' }).click()
-    await expect.poll(() => bodies(api, '/api/capcha/sms')).toEqual([{ reason: 3, receiver: BARE_USER, username: BARE_USER }])
+    await expect
+      .poll(() => bodies(api, '/api/capcha/sms'))
+      .toEqual([{ reason: 3, receiver: BARE_USER, username: BARE_USER }])
     await field(page, '手机验证码').fill(SMS_CODE)
     await field(page, '密码').fill('newpass')
     await button(page, '重置密码').click()
     await expect(toast(page)).toHaveText('重置密码成功')
     expect(await bodies(api, '/api/user/find/pwd')).toEqual([
-      { username: BARE_USER, phone_no: BARE_USER, pwd_new: digest('newpass'), pwd_cfm: digest('newpass'), capcha: SMS_CODE },
+      {
+        username: BARE_USER,
+        phone_no: BARE_USER,
+        pwd_new: digest('newpass'),
+        pwd_cfm: digest('newpass'),
+        capcha: SMS_CODE,
+      },
     ])
     await expect.poll(() => currentRoute(page)).toBe('pages/user/signin')
     expect(await readSign(page)).toEqual({ username: BARE_USER, password: digest(PASSWORD) })

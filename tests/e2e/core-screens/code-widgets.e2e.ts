@@ -60,7 +60,12 @@ test.describe('send-sms on the sign-up screen', () => {
     await expect.poll(async () => (await smsRequests(api)).length).toBe(2)
   })
 
-  test('a receiver that is no mobile number: "请输入正确的手机号码" and no request', async ({ page, api, shop, topScreen }) => {
+  test('a receiver that is no mobile number: "请输入正确的手机号码" and no request', async ({
+    page,
+    api,
+    shop,
+    topScreen,
+  }) => {
     await start(page, shop.url)
     await openSignup(page)
     for (const typed of ['', '1391234567']) {
@@ -95,7 +100,12 @@ test.describe('send-sms on the sign-up screen', () => {
 })
 
 test.describe('send on the change of mobile number', () => {
-  test('asks for a code to the signed-in user\'s own number, with the user\'s authorization', async ({ page, api, shop, topScreen }) => {
+  test("asks for a code to the signed-in user's own number, with the user's authorization", async ({
+    page,
+    api,
+    shop,
+    topScreen,
+  }) => {
     await start(page, shop.url)
     await nav(page, 'navigateTo', '/pages/user/signin')
     await topScreen.getByPlaceholder('手机号').fill('13800138000')
@@ -106,7 +116,9 @@ test.describe('send on the change of mobile number', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages/user/index')
     await nav(page, 'navigateTo', '/pages/user/account-mobile')
     await sendButton(page).click()
-    await expect.poll(async () => (await api.log('/api/capcha/send')).map((entry) => entry.body)).toEqual([{ reason: 8 }])
+    await expect
+      .poll(async () => (await api.log('/api/capcha/send')).map((entry) => entry.body))
+      .toEqual([{ reason: 8 }])
     const [sent] = await api.log('/api/capcha/send')
     expect(sent.headers.authorization).toMatch(/^Bearer /)
     await page.clock.runFor(1000)

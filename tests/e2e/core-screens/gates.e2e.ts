@@ -43,7 +43,7 @@ async function publish(page: Page, api: ShopApi, record: Record<string, unknown>
 }
 
 test.describe('update gate', () => {
-  test('shows both versions and stays until a record with the app\'s version relaunches into the home tab', async ({
+  test("shows both versions and stays until a record with the app's version relaunches into the home tab", async ({
     page,
     api,
     shop,
@@ -75,12 +75,19 @@ test.describe('update gate', () => {
     expect(currentRoute(page)).toBe('pages/update/index')
   })
 
-  test('the download buttons hand their links to the system and the gate stays', async ({ page, api, shop, topScreen }) => {
+  test('the download buttons hand their links to the system and the gate stays', async ({
+    page,
+    api,
+    shop,
+    topScreen,
+  }) => {
     await openGate(page, api, shop.url, '/pages/update/index', hosted(shop.url, { version: '2.0.0' }))
     await topScreen.getByRole('button', { name: 'iOS下载' }).click()
     await topScreen.getByRole('button', { name: 'Android下载' }).click()
     const opened = await page.evaluate(() =>
-      (window.__platformSim?.log ?? []).filter((entry) => entry.service === 'openURL').map((entry) => entry.request.url),
+      (window.__platformSim?.log ?? [])
+        .filter((entry) => entry.service === 'openURL')
+        .map((entry) => entry.request.url),
     )
     expect(opened).toEqual([`${shop.url}/download`, `${shop.url}/download`])
     expect(currentRoute(page)).toBe('pages/update/index')
@@ -96,9 +103,21 @@ test.describe('maintenance gate', () => {
     shop,
     topScreen,
   }) => {
-    await openGate(page, api, shop.url, '/pages/update/maintenance', hosted(shop.url, notice(['系统升级维护中。', '预计两小时后恢复。'])))
+    await openGate(
+      page,
+      api,
+      shop.url,
+      '/pages/update/maintenance',
+      hosted(shop.url, notice(['系统升级维护中。', '预计两小时后恢复。'])),
+    )
     const letter = topScreen.locator('p')
-    await expect(letter).toHaveText(['尊敬的用户：', '系统升级维护中。', '预计两小时后恢复。', '醇岚集商城', '2024-05-09 18:00'])
+    await expect(letter).toHaveText([
+      '尊敬的用户：',
+      '系统升级维护中。',
+      '预计两小时后恢复。',
+      '醇岚集商城',
+      '2024-05-09 18:00',
+    ])
     const indent = await letter.nth(1).evaluate((p) => parseFloat(getComputedStyle(p).textIndent))
     const size = await letter.nth(1).evaluate((p) => parseFloat(getComputedStyle(p).fontSize))
     expect(indent).toBeCloseTo(2 * size)
@@ -111,7 +130,7 @@ test.describe('maintenance gate', () => {
     await expect(topScreen.locator('p')).toHaveText(['尊敬的用户：', '醇岚集商城', '2024-05-09 18:00'])
   })
 
-  test('a record without maintenance shows the built-in notice with the day\'s date, and the gate stays', async ({
+  test("a record without maintenance shows the built-in notice with the day's date, and the gate stays", async ({
     page,
     api,
     shop,
@@ -124,7 +143,11 @@ test.describe('maintenance gate', () => {
     expect(currentRoute(page)).toBe('pages/update/maintenance')
   })
 
-  test('a committed record whose maintenance is over relaunches into the home tab at once', async ({ page, api, shop }) => {
+  test('a committed record whose maintenance is over relaunches into the home tab at once', async ({
+    page,
+    api,
+    shop,
+  }) => {
     await openGate(page, api, shop.url, '/pages/update/maintenance', hosted(shop.url, notice(['维护中'])))
     await publish(page, api, hosted(shop.url, {}))
     await expect.poll(() => currentRoute(page)).toBe('pages/index/index')

@@ -22,8 +22,8 @@ test.describe('global styles', () => {
     expect(before).toEqual({ content: '"\ue86b" / ""', family: 'iconfont' })
     await expect.poll(() => page.evaluate(() => document.fonts.check('16px iconfont', '\ue86b'))).toBe(true)
     // No second download: the font is inside the sheet.
-    const fontRequests = await page.evaluate(() =>
-      performance.getEntriesByType('resource').filter((entry) => /\.(ttf|woff2?)(\?|$)/.test(entry.name)).length,
+    const fontRequests = await page.evaluate(
+      () => performance.getEntriesByType('resource').filter((entry) => /\.(ttf|woff2?)(\?|$)/.test(entry.name)).length,
     )
     expect(fontRequests).toBe(0)
     expect((await icon.boundingBox())!.width).toBeGreaterThan(10)

@@ -15,12 +15,15 @@ const banner = (img_url: string, refer_type: number, refer_id: number | string, 
   refer_id,
   refer_link,
 })
-const TWO_LAUNCH_BANNERS = [banner('/static/img/banner_loading_01.png', 0, 0), banner('/static/img/banner_loading_02.png', 0, 0)]
+const TWO_LAUNCH_BANNERS = [
+  banner('/static/img/banner_loading_01.png', 0, 0),
+  banner('/static/img/banner_loading_02.png', 0, 0),
+]
 
 async function storedLoading(page: Page): Promise<unknown> {
   return page.evaluate(() => {
     const text = localStorage.getItem('rida-configure')
-    return text === null ? 'nothing stored' : (JSON.parse(text) as { loading?: unknown }).loading ?? 'missing'
+    return text === null ? 'nothing stored' : ((JSON.parse(text) as { loading?: unknown }).loading ?? 'missing')
   })
 }
 
@@ -133,7 +136,11 @@ test.describe('launch modes', () => {
     })
   }
 
-  test('a configure record that arrives during the count changes neither mode nor count', async ({ page, api, shop }) => {
+  test('a configure record that arrives during the count changes neither mode nor count', async ({
+    page,
+    api,
+    shop,
+  }) => {
     await secondRun(page, api, shop.url, { loading: 1 }, TWO_LAUNCH_BANNERS, { loading: 3 })
     // The second run's own fetch commits the new record while the count runs.
     await expect.poll(() => storedLoading(page)).toBe(3)
@@ -187,7 +194,9 @@ test.describe('launch banners', () => {
   })
 
   test('a tapped link banner opens the web page screen with the address', async ({ page, api, shop }) => {
-    await page.route('https://news.example.test/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>活动页面</p>' }))
+    await page.route('https://news.example.test/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>活动页面</p>' }),
+    )
     await secondRun(page, api, shop.url, { loading: 2 }, [
       banner('/static/img/banner_loading_01.png', 103, 0, 'https://news.example.test/a?b=1&c=2'),
     ])

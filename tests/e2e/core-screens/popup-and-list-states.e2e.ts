@@ -78,7 +78,17 @@ test.describe('list states', () => {
     shop,
     topScreen,
   }) => {
-    await api.script(LIST, [{ httpStatus: 500, body: { status: 0, message: '' } }, { body: { status: 1, code: 200, message: '', data: { items: [], page_index: 0, page_size: 10, total: 0, total_page: 0 } } }])
+    await api.script(LIST, [
+      { httpStatus: 500, body: { status: 0, message: '' } },
+      {
+        body: {
+          status: 1,
+          code: 200,
+          message: '',
+          data: { items: [], page_index: 0, page_size: 10, total: 0, total_page: 0 },
+        },
+      },
+    ])
     await openProductTab(page, shop.url)
     const networkError = topScreen.getByRole('button', { name: /网络请求失败/ })
     await expect(networkError).toContainText('请检查您的网络并轻点此处重新加载')

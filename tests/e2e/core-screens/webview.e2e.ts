@@ -29,8 +29,14 @@ async function onAboutScreen(page: Page) {
 }
 
 test.describe('web page screen', () => {
-  test('frames an https address whole, its own query included, without a toast', async ({ page, openApp, topScreen }) => {
-    await page.route('https://news.example.test/**', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: PROBE }))
+  test('frames an https address whole, its own query included, without a toast', async ({
+    page,
+    openApp,
+    topScreen,
+  }) => {
+    await page.route('https://news.example.test/**', (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: PROBE }),
+    )
     await started(page, openApp)
     await nav(page, 'navigateTo', `/pages/webview/index?url=${ADDRESS}`)
     await expect(topScreen.getByRole('heading', { name: '网页浏览' })).toBeVisible()
@@ -44,8 +50,10 @@ test.describe('web page screen', () => {
     await shot(page, 'webview')
   })
 
-  test('a page of the app\'s own origin cannot reach the app\'s storage either', async ({ page, openApp, shop }) => {
-    await page.route(`${shop.url}/framed-probe.html`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: PROBE }))
+  test("a page of the app's own origin cannot reach the app's storage either", async ({ page, openApp, shop }) => {
+    await page.route(`${shop.url}/framed-probe.html`, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: PROBE }),
+    )
     await started(page, openApp)
     await nav(page, 'navigateTo', `/pages/webview/index?url=${shop.url}/framed-probe.html`)
     await expect(page.frameLocator('iframe').locator('#probe')).toHaveText('活动页面 storage:blocked parent:blocked')
@@ -71,7 +79,11 @@ test.describe('web page screen', () => {
     })
   }
 
-  test('a user who went back before the 1000 ms is not taken back a second screen', async ({ page, openApp, topScreen }) => {
+  test('a user who went back before the 1000 ms is not taken back a second screen', async ({
+    page,
+    openApp,
+    topScreen,
+  }) => {
     await started(page, openApp, true)
     await onAboutScreen(page)
     const before = await livingRoutes(page)
@@ -83,7 +95,9 @@ test.describe('web page screen', () => {
   })
 
   test('the home button switches to the home tab', async ({ page, openApp, topScreen }) => {
-    await page.route('https://news.example.test/**', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: PROBE }))
+    await page.route('https://news.example.test/**', (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: PROBE }),
+    )
     await started(page, openApp)
     await onAboutScreen(page)
     await nav(page, 'navigateTo', `/pages/webview/index?url=${ADDRESS}`)

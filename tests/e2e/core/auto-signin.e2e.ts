@@ -5,13 +5,25 @@ const SIGNIN = '/api/signin'
 
 test.describe('automatic sign-in refusals', () => {
   const refusals = [
-    { name: 'code 400 and the bad-credentials words', body: { status: 0, code: 400, message: '无效的用户名或密码' }, forgets: true },
-    { name: 'the code as the text "400"', body: { status: 0, code: '400', message: '无效的用户名或密码' }, forgets: true },
+    {
+      name: 'code 400 and the bad-credentials words',
+      body: { status: 0, code: 400, message: '无效的用户名或密码' },
+      forgets: true,
+    },
+    {
+      name: 'the code as the text "400"',
+      body: { status: 0, code: '400', message: '无效的用户名或密码' },
+      forgets: true,
+    },
     { name: 'another message', body: { status: 0, code: 400, message: '账户已冻结' }, forgets: false },
     { name: 'no code', body: { status: 0, message: '无效的用户名或密码' }, forgets: false },
   ]
   for (const { name, body, forgets } of refusals) {
-    test(`${name}: ${forgets ? 'forgets "sign" and the ticks stop' : 'keeps "sign" and retries every second'}`, async ({ page, api, openApp }) => {
+    test(`${name}: ${forgets ? 'forgets "sign" and the ticks stop' : 'keeps "sign" and retries every second'}`, async ({
+      page,
+      api,
+      openApp,
+    }) => {
       await holdClock(page)
       await api.script(SIGNIN, [{ body }], { repeat: true })
       await startWithSign(page, openApp, api)
@@ -26,7 +38,9 @@ test.describe('automatic sign-in refusals', () => {
 
   test('a refusal with HTTP 400 signs out and forgets "sign"', async ({ page, api, openApp }) => {
     await holdClock(page)
-    await api.script(SIGNIN, [{ httpStatus: 400, body: { status: 0, code: 400, message: '无效的用户名或密码' } }], { repeat: true })
+    await api.script(SIGNIN, [{ httpStatus: 400, body: { status: 0, code: 400, message: '无效的用户名或密码' } }], {
+      repeat: true,
+    })
     await startWithSign(page, openApp, api)
     await awaitRequests(api, page, SIGNIN, 1)
     await page.clock.runFor(3000)

@@ -94,7 +94,9 @@ test.describe('the home tab ahead of time', () => {
 
     await launchBadge(page).click()
     await expect(topScreen.getByText('白酒典藏')).toBeVisible()
-    await expect.poll(async () => (await api.log()).map((entry) => entry.path).filter((path) => HOME_REQUESTS.includes(path))).toEqual(HOME_REQUESTS)
+    await expect
+      .poll(async () => (await api.log()).map((entry) => entry.path).filter((path) => HOME_REQUESTS.includes(path)))
+      .toEqual(HOME_REQUESTS)
     // The strip draws from the pictures fetched ahead.
     const strip = topScreen.locator('.categories img')
     await expect(strip).toHaveCount(4)

@@ -11,8 +11,17 @@ function bannerPictures(page: Page, type: 100 | 200): Promise<string[] | undefin
 }
 
 test.describe('the banner image cache', () => {
-  test('home banners hold the remote address first, the saved file from the next refresh on', async ({ page, api, openApp, shop }) => {
-    const remote = [`${shop.url}/media/banners/home_01.jpg`, `${shop.url}/media/banners/home_02.jpg`, `${shop.url}/static/img/banner_index_01.jpg`]
+  test('home banners hold the remote address first, the saved file from the next refresh on', async ({
+    page,
+    api,
+    openApp,
+    shop,
+  }) => {
+    const remote = [
+      `${shop.url}/media/banners/home_01.jpg`,
+      `${shop.url}/media/banners/home_02.jpg`,
+      `${shop.url}/static/img/banner_index_01.jpg`,
+    ]
     await holdClock(page)
     await openApp()
     await expect.poll(() => bannerPictures(page, 100)).toEqual(remote)
@@ -31,8 +40,15 @@ test.describe('the banner image cache', () => {
     expect(shown).toEqual([200, 'image/jpeg'])
   })
 
-  test('a picture answered with 404 is not saved: the next start holds its address again', async ({ page, api, openApp, shop }) => {
-    await api.patchState({ banners: [{ type: 200, img_url: '/media/banners/missing.png', refer_type: 0, refer_id: 0, refer_link: '' }] })
+  test('a picture answered with 404 is not saved: the next start holds its address again', async ({
+    page,
+    api,
+    openApp,
+    shop,
+  }) => {
+    await api.patchState({
+      banners: [{ type: 200, img_url: '/media/banners/missing.png', refer_type: 0, refer_id: 0, refer_link: '' }],
+    })
     const missing = `${shop.url}/media/banners/missing.png`
     const download = page.waitForResponse(missing)
     await holdClock(page)
@@ -47,9 +63,16 @@ test.describe('the banner image cache', () => {
 })
 
 test.describe('the image cache keeps pictures only', () => {
-  test('a picture address answered with a page is never saved, and is fetched again at the next start', async ({ page, api, openApp, shop }) => {
+  test('a picture address answered with a page is never saved, and is fetched again at the next start', async ({
+    page,
+    api,
+    openApp,
+    shop,
+  }) => {
     const pageUrl = `${shop.url}/media/pages/activity.html`
-    await api.patchState({ banners: [{ type: 200, img_url: '/media/pages/activity.html', refer_type: 0, refer_id: 0, refer_link: '' }] })
+    await api.patchState({
+      banners: [{ type: 200, img_url: '/media/pages/activity.html', refer_type: 0, refer_id: 0, refer_link: '' }],
+    })
     const download = page.waitForResponse(pageUrl)
     await holdClock(page)
     await openApp()
@@ -76,7 +99,9 @@ test.describe('the image cache keeps pictures only', () => {
     const path = (await stored<string>(page, md5(remote)))!
     const headers = await page.evaluate(async (saved) => {
       const response = await fetch(saved)
-      return ['content-type', 'x-content-type-options', 'content-security-policy'].map((name) => response.headers.get(name))
+      return ['content-type', 'x-content-type-options', 'content-security-policy'].map((name) =>
+        response.headers.get(name),
+      )
     }, path)
     expect(headers).toEqual(['image/jpeg', 'nosniff', 'sandbox'])
   })

@@ -5,7 +5,11 @@ import { awaitRequests, DEMO_SIGN, holdClock, startWithSign, stored } from '../s
 const LAUNCH_PATHS = ['/app/config.json', '/api/common/banners', '/api/signin']
 
 test.describe('launch', () => {
-  test('sends the configuration, the launch banners, the home banners, then the sign-in from "sign"', async ({ page, api, openApp }) => {
+  test('sends the configuration, the launch banners, the home banners, then the sign-in from "sign"', async ({
+    page,
+    api,
+    openApp,
+  }) => {
     await holdClock(page)
     const sent: string[] = []
     page.on('request', (request) => {
@@ -39,7 +43,12 @@ test.describe('launch', () => {
     expect(await api.log('/api/signin')).toEqual([])
   })
 
-  test('turns the home banners into entries that lead to a category, a product and a web page', async ({ page, api, openApp, shop }) => {
+  test('turns the home banners into entries that lead to a category, a product and a web page', async ({
+    page,
+    api,
+    openApp,
+    shop,
+  }) => {
     void api // a fresh demo state for this test
     await holdClock(page)
     await openApp()
@@ -70,7 +79,9 @@ test.describe('start-up after the launch paint', () => {
     await openApp()
     await expect(page.getByRole('link', { name: /^跳过/ })).toBeVisible()
     await page.evaluate(() => {
-      void (window as unknown as { __nav: { navigateTo(url: string): unknown } }).__nav.navigateTo('/pages/system/about')
+      void (window as unknown as { __nav: { navigateTo(url: string): unknown } }).__nav.navigateTo(
+        '/pages/system/about',
+      )
     })
     const firstParagraph = topScreen.getByText(/^成都醇岚集电子商务有限公司/)
     // The screen's own module loads and paints on the browser's time; a moment lets it show if it did not wait.
@@ -83,7 +94,11 @@ test.describe('start-up after the launch paint', () => {
     await expect.poll(async () => (await api.log('/api/common/banners')).length).toBe(2)
   })
 
-  test('when the rest of start-up cannot load, the home tab says so instead of staying blank', async ({ page, openApp, topScreen }) => {
+  test('when the rest of start-up cannot load, the home tab says so instead of staying blank', async ({
+    page,
+    openApp,
+    topScreen,
+  }) => {
     await page.route(/\/assets\/start-[\w-]+\.js$/, (route) => route.abort())
     await openApp()
     await page.getByRole('link', { name: /^跳过/ }).click()

@@ -186,7 +186,8 @@ export function stateProblems(page: Page): Promise<string[]> {
         if (!isRecord(value)) return 'is not a record'
         if (member === 'banners') {
           const lists = Object.values(value)
-          if (!lists.every((list) => Array.isArray(list) && list.every(isRecord))) return 'holds a banner list that is not a list of records'
+          if (!lists.every((list) => Array.isArray(list) && list.every(isRecord)))
+            return 'holds a banner list that is not a list of records'
         }
         if (member === 'notice' && !Object.values(value).every(isRecord)) return 'holds a notice that is not a record'
         return undefined
@@ -221,7 +222,8 @@ export function stateProblems(page: Page): Promise<string[]> {
     }
 
     type Pinia = { state: { value: Record<string, Record<string, unknown>> } }
-    const host = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: { $pinia?: Pinia } } } }) | null
+    const host = document.querySelector('#app') as
+      (Element & { __vue_app__?: { config: { globalProperties: { $pinia?: Pinia } } } }) | null
     const state = host?.__vue_app__?.config.globalProperties.$pinia?.state.value.rida
     if (!state) {
       problems.push('the store cannot be read')

@@ -38,9 +38,14 @@ export function countByKind(tests: TestCase[]): KindCount[] {
 
 /** The table: kind | tried | held, with the total of the cases (a case of two kinds counts once there). */
 export function summaryTable(counts: KindCount[], total: { tried: number; held: number }): string {
-  const rows = [['kind', 'tried', 'held'], ...counts.map((c) => [c.kind, String(c.tried), String(c.held)]), ['all cases', String(total.tried), String(total.held)]]
+  const rows = [
+    ['kind', 'tried', 'held'],
+    ...counts.map((c) => [c.kind, String(c.tried), String(c.held)]),
+    ['all cases', String(total.tried), String(total.held)],
+  ]
   const widths = [0, 1, 2].map((column) => Math.max(...rows.map((row) => row[column].length)))
-  const line = (row: string[]) => [row[0].padEnd(widths[0]), row[1].padStart(widths[1]), row[2].padStart(widths[2])].join(' | ')
+  const line = (row: string[]) =>
+    [row[0].padEnd(widths[0]), row[1].padStart(widths[1]), row[2].padStart(widths[2])].join(' | ')
   const rule = widths.map((width) => '-'.repeat(width)).join('-|-')
   return [line(rows[0]), rule, ...rows.slice(1, -1).map(line), rule, line(rows.at(-1)!)].join('\n')
 }

@@ -15,13 +15,28 @@ async function reachBottom(page: Page) {
 }
 
 const bill = (category: string, type: unknown, amount?: unknown) => ({
-  uid: 10001, category, create_time: '2024-05-01 10:00:00', type, ...(amount === undefined ? {} : { amount }),
+  uid: 10001,
+  category,
+  create_time: '2024-05-01 10:00:00',
+  type,
+  ...(amount === undefined ? {} : { amount }),
 })
 
 test.describe('finance centre', () => {
-  test('shows the three figures and the bills with their signs and colours', async ({ page, api, openApp, topScreen }) => {
+  test('shows the three figures and the bills with their signs and colours', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await api.patchState({
-      bills: [bill('推广奖励', 2, 50), bill('金币提现', 5, 12.345), bill('系统调整', 3, 8), bill('文本类型', '2', 8), bill('缺少金额', 6)],
+      bills: [
+        bill('推广奖励', 2, 50),
+        bill('金币提现', 5, 12.345),
+        bill('系统调整', 3, 8),
+        bill('文本类型', '2', 8),
+        bill('缺少金额', 6),
+      ],
     })
     await startSignedIn(page, openApp, api, { held: true })
     await open(page, '/pages/user/finance')
@@ -63,7 +78,12 @@ test.describe('finance centre', () => {
     ])
   })
 
-  test('an empty first page shows "没有查询到相关记录"; the bottom then ends the list without a request', async ({ page, api, openApp, topScreen }) => {
+  test('an empty first page shows "没有查询到相关记录"; the bottom then ends the list without a request', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await startSignedIn(page, openApp, api, { held: true, username: BARE_USER })
     await open(page, '/pages/user/finance')
     await expect(topScreen.getByText('没有查询到相关记录')).toBeVisible()
@@ -73,7 +93,12 @@ test.describe('finance centre', () => {
     expect(await api.log(BILLS)).toHaveLength(1)
   })
 
-  test('a refused list shows "网络请求失败"; a tap asks for the held page again', async ({ page, api, openApp, topScreen }) => {
+  test('a refused list shows "网络请求失败"; a tap asks for the held page again', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await api.script(BILLS, [{ body: { status: 0, message: '系统繁忙' } }])
     await startSignedIn(page, openApp, api, { held: true })
     await open(page, '/pages/user/finance')
@@ -83,7 +108,12 @@ test.describe('finance centre', () => {
     await expect(topScreen.locator('.rows li')).toHaveCount(10)
   })
 
-  test('"金币提现" opens the withdrawal; back again only the figures are fresh', async ({ page, api, openApp, topScreen }) => {
+  test('"金币提现" opens the withdrawal; back again only the figures are fresh', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await startSignedIn(page, openApp, api, { held: true })
     await open(page, '/pages/user/finance')
     await expect(topScreen.locator('.rows li')).toHaveCount(10)

@@ -6,7 +6,12 @@ const LEVEL = '/api/market/rank/list'
 const SHARE = '/api/market/prom/list'
 
 test.describe('share tab signed out', () => {
-  test('shows the header and "请登录后查看", asks for nothing, and leads to sign-in', async ({ page, api, openApp, topScreen }) => {
+  test('shows the header and "请登录后查看", asks for nothing, and leads to sign-in', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await openApp()
     await open(page, '/pages/user/share')
     await expect(topScreen.getByText('请登录后查看')).toBeVisible()
@@ -25,7 +30,12 @@ test.describe('share tab signed out', () => {
 })
 
 test.describe('share tab signed in', () => {
-  test('shows the figures and the level list, then the share list and the mentor', async ({ page, api, openApp, topScreen }) => {
+  test('shows the figures and the level list, then the share list and the mentor', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await startSignedIn(page, openApp, api, { held: true })
     await open(page, '/pages/user/share')
     await expect(topScreen.getByText('￥320.50')).toBeVisible()
@@ -55,7 +65,12 @@ test.describe('share tab signed in', () => {
     ])
   })
 
-  test('without a mentor the card shows 路人甲 and "--", and a tap dials nothing', async ({ page, api, openApp, topScreen }) => {
+  test('without a mentor the card shows 路人甲 and "--", and a tap dials nothing', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await startSignedIn(page, openApp, api, { held: true, username: BARE_USER, sim: SIM_WECHAT })
     await open(page, '/pages/user/share')
     await topScreen.getByRole('button', { name: '创业辅导员' }).click()
@@ -74,7 +89,12 @@ test.describe('share tab signed in', () => {
     await expect.poll(async () => (await api.log(LEVEL)).length).toBe(2)
   })
 
-  test('an empty list shows "没有查询到相关记录"; the mentor tab never does', async ({ page, api, openApp, topScreen }) => {
+  test('an empty list shows "没有查询到相关记录"; the mentor tab never does', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await api.patchState({ levels: [], shares: [] })
     await startSignedIn(page, openApp, api, { held: true })
     await open(page, '/pages/user/share')
@@ -84,7 +104,12 @@ test.describe('share tab signed in', () => {
     await expect(topScreen.getByText('没有查询到相关记录')).toHaveCount(0)
   })
 
-  test('a failed list shows "网络请求失败" on every tab, above the mentor card; a tap asks again', async ({ page, api, openApp, topScreen }) => {
+  test('a failed list shows "网络请求失败" on every tab, above the mentor card; a tap asks again', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await api.script(LEVEL, [{ raw: '<html>502</html>' }])
     await api.script(SHARE, [{ body: { status: 0, message: '系统繁忙' } }])
     await startSignedIn(page, openApp, api, { held: true })
@@ -116,7 +141,12 @@ test.describe('share tab signed in', () => {
 })
 
 test.describe('share checks', () => {
-  test('with nothing spent, and then with the token expired, each button checks in its own order', async ({ page, api, openApp, topScreen }) => {
+  test('with nothing spent, and then with the token expired, each button checks in its own order', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await startSignedIn(page, openApp, api, { held: true, username: BARE_USER })
     await open(page, '/pages/user/share')
     const link = topScreen.getByRole('button', { name: '链接分享' })
@@ -135,7 +165,12 @@ test.describe('share checks', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages/user/share')
   })
 
-  test('"链接分享" opens the share sheet over a hidden tab bar and shares the link card', async ({ page, api, openApp, topScreen }) => {
+  test('"链接分享" opens the share sheet over a hidden tab bar and shares the link card', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await startSignedIn(page, openApp, api, { held: true, sim: SIM_WECHAT })
     await open(page, '/pages/user/share')
     await topScreen.getByRole('button', { name: '链接分享' }).click()
@@ -143,10 +178,17 @@ test.describe('share checks', () => {
     await expect(page.getByRole('tablist')).toBeHidden()
     await shot(page, 'promotion-share-sheet')
     await topScreen.getByText('分享到微信').click()
-    await expect.poll(() => simLog(page)).toContainEqual({
-      service: 'share',
-      request: expect.objectContaining({ provider: 'weixin', scene: 'WXSceneSession', type: 0, href: expect.stringMatching(/\/10001$/) }),
-    })
+    await expect
+      .poll(() => simLog(page))
+      .toContainEqual({
+        service: 'share',
+        request: expect.objectContaining({
+          provider: 'weixin',
+          scene: 'WXSceneSession',
+          type: 0,
+          href: expect.stringMatching(/\/10001$/),
+        }),
+      })
     await expect(topScreen.getByText('分享到朋友圈')).toBeVisible()
   })
 
@@ -160,10 +202,22 @@ test.describe('share checks', () => {
 
 test.describe('grade pyramid', () => {
   const record = (sn: string, grade: number, grade_map?: unknown) => ({
-    uid: 10001, sn, grade, exp: 1, grade_exp: 2, bonus: 0, est_bonus: 0, ...(grade_map === undefined ? {} : { grade_map }),
+    uid: 10001,
+    sn,
+    grade,
+    exp: 1,
+    grade_exp: 2,
+    bonus: 0,
+    est_bonus: 0,
+    ...(grade_map === undefined ? {} : { grade_map }),
   })
 
-  test('draws layer k k × 57.73503 du wide with its fill bar; a grade below 6 cannot be viewed', async ({ page, api, openApp, topScreen }) => {
+  test('draws layer k k × 57.73503 du wide with its fill bar; a grade below 6 cannot be viewed', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await api.patchState({ levels: [record('G6', 6, [1, 0.5, 0]), record('G5', 5, [1]), record('G7', 7)] })
     await startSignedIn(page, openApp, api, { held: true })
     await open(page, '/pages/user/share')
@@ -181,14 +235,21 @@ test.describe('grade pyramid', () => {
     // The popup's opening transition is drawn by the browser, on its own time.
     await page.waitForTimeout(300)
     const du = 375 / 750
-    for (const [index, fill, opacity] of [[0, 1, '1'], [1, 0.5, '0.9'], [2, 0, '0.8']] as const) {
+    for (const [index, fill, opacity] of [
+      [0, 1, '1'],
+      [1, 0.5, '0.9'],
+      [2, 0, '0.8'],
+    ] as const) {
       const layer = (await layers.nth(index).boundingBox())!
       const bar = (await layers.nth(index).locator('.fill').boundingBox())!
       expect(layer.width).toBeCloseTo((index + 1) * 57.73503 * du, 0)
       expect(layer.height).toBeCloseTo(50 * du, 0)
       expect(bar.x).toBeCloseTo(layer.x, 0)
       expect(bar.width).toBeCloseTo(layer.width * fill, 0)
-      await expect(layers.nth(index).locator('.fill')).toHaveCSS('background-color', opacity === '1' ? 'rgb(234, 51, 63)' : `rgba(234, 51, 63, ${opacity})`)
+      await expect(layers.nth(index).locator('.fill')).toHaveCSS(
+        'background-color',
+        opacity === '1' ? 'rgb(234, 51, 63)' : `rgba(234, 51, 63, ${opacity})`,
+      )
     }
     // The stack is centred: each layer stands symmetric under the one above.
     const top = (await layers.nth(0).boundingBox())!

@@ -22,7 +22,11 @@ test.describe('withdrawal gate', () => {
     expect(await api.log(RECORDS)).toEqual([])
   })
 
-  test('without card and certification, confirm meets the payment settings gate, comes back and asks again', async ({ page, api, openApp }) => {
+  test('without card and certification, confirm meets the payment settings gate, comes back and asks again', async ({
+    page,
+    api,
+    openApp,
+  }) => {
     await startSignedIn(page, openApp, api, { held: true, username: BARE_USER })
     await open(page, '/pages/user/finance')
     await open(page, '/pages/user/withdraw')
@@ -60,7 +64,13 @@ test.describe('withdrawal', () => {
   test('estimates the 3 % fee as the amount is typed', async ({ page, topScreen }) => {
     const fee = topScreen.locator('.row', { hasText: '手续费' })
     await expect(fee).toContainText('0.00')
-    for (const [amount, estimate] of [['99', '2.97'], ['100', '3.00'], ['33.33', '0.99'], ['0.5', '0.01'], ['', '0.00']]) {
+    for (const [amount, estimate] of [
+      ['99', '2.97'],
+      ['100', '3.00'],
+      ['33.33', '0.99'],
+      ['0.5', '0.01'],
+      ['', '0.00'],
+    ]) {
       await field(page, '请输入提现金币').fill(amount)
       await expect(fee).toContainText(estimate)
     }
@@ -80,9 +90,15 @@ test.describe('withdrawal', () => {
     expect(await api.log(WITHDRAW)).toEqual([])
   })
 
-  test('withdraws with the code sent, clears the form and reloads the balance and the records', async ({ page, api, topScreen }) => {
+  test('withdraws with the code sent, clears the form and reloads the balance and the records', async ({
+    page,
+    api,
+    topScreen,
+  }) => {
     await topScreen.getByText('发送验证码').click()
-    await expect.poll(async () => (await api.log('/api/capcha/send')).map((entry) => entry.body)).toEqual([{ reason: 5 }])
+    await expect
+      .poll(async () => (await api.log('/api/capcha/send')).map((entry) => entry.body))
+      .toEqual([{ reason: 5 }])
     await fill(page, '33.33', '123456')
     await topScreen.getByRole('button', { name: '提现', exact: true }).click()
     await expect(toast(page)).toHaveText('提现成功')

@@ -3,7 +3,12 @@ import { open, shot, startSignedIn } from '../support/steps'
 import { test } from './shop-helpers'
 
 test.describe('the product detail', () => {
-  test('shows the product, the delivery service text and the share sheet', async ({ page, api, openApp, topScreen }) => {
+  test('shows the product, the delivery service text and the share sheet', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await startSignedIn(page, openApp, api)
     await open(page, '/pages/mall/detail?product=1')
     await expect(topScreen.getByText('￥1299.00')).toBeVisible()
@@ -22,7 +27,11 @@ test.describe('the product detail', () => {
     await shot(page, 'product-detail-share', { animations: 'disabled' })
   })
 
-  test('asks a signed-out user to sign in and to set an address before buying', async ({ page, openApp, topScreen }) => {
+  test('asks a signed-out user to sign in and to set an address before buying', async ({
+    page,
+    openApp,
+    topScreen,
+  }) => {
     await openApp()
     await skipLaunch(page)
     await open(page, '/pages/mall/detail?product=1')

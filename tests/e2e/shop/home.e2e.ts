@@ -15,7 +15,12 @@ function categoryPopup(topScreen: Locator): Locator {
 }
 
 test.describe('the home tab', () => {
-  test('shows the lists of the last run at once on the next start, before any answer', async ({ page, api, openApp, topScreen }) => {
+  test('shows the lists of the last run at once on the next start, before any answer', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await openApp()
     await skipLaunch(page)
     await expect(topScreen.getByText('醇岚 窖藏十年 浓香型白酒').first()).toBeVisible()
@@ -34,7 +39,12 @@ test.describe('the home tab', () => {
     await expect(topScreen.getByText('没有查询到相关记录')).toHaveCount(0)
   })
 
-  test('gives both lists up to "网络请求失败" when refused; a tap reloads both, not the notices', async ({ page, api, openApp, topScreen }) => {
+  test('gives both lists up to "网络请求失败" when refused; a tap reloads both, not the notices', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await api.script(HOT, [REFUSED])
     await api.script(REC, [REFUSED])
     await openApp()
@@ -49,7 +59,12 @@ test.describe('the home tab', () => {
     expect(await api.log('/api/common/annc')).toHaveLength(notices)
   })
 
-  test('shows "没有查询到相关记录" for an empty list, and a tap reloads that list', async ({ page, api, openApp, topScreen }) => {
+  test('shows "没有查询到相关记录" for an empty list, and a tap reloads that list', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await api.script(HOT, [{ body: { status: 1, code: 200, message: '', data: [] } }])
     await openApp()
     await skipLaunch(page)
@@ -82,7 +97,9 @@ test.describe('the home tab', () => {
     }
     await topScreen.getByRole('button', { name: '白酒典藏' }).click()
     await expect.poll(() => currentRoute(page)).toBe('pages/mall/index')
-    await expect.poll(async () => (await api.log(LIST)).at(-1)?.body).toEqual({ category_id: '101', page_index: 0, page_size: 10 })
+    await expect
+      .poll(async () => (await api.log(LIST)).at(-1)?.body)
+      .toEqual({ category_id: '101', page_index: 0, page_size: 10 })
     await page.getByRole('button', { name: '菜单' }).click()
     await expect(categoryPopup(topScreen).getByText('白酒典藏')).toHaveCSS('color', THEME)
   })
@@ -125,7 +142,12 @@ test.describe('the home tab', () => {
 })
 
 test.describe('the product list tab', () => {
-  test('lists category 101 as a number without a stored category, and picks in its popup', async ({ page, api, openApp, topScreen }) => {
+  test('lists category 101 as a number without a stored category, and picks in its popup', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await openApp()
     await skipLaunch(page)
     await page.getByRole('tab', { name: '商品' }).click()
@@ -156,7 +178,12 @@ test.describe('the product list tab', () => {
     await expect(popup.getByText('白酒典藏')).toBeHidden()
   })
 
-  test('lists what the server answers for a category a banner stored, marking it in the popup', async ({ page, api, openApp, topScreen }) => {
+  test('lists what the server answers for a category a banner stored, marking it in the popup', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await page.addInitScript(() => localStorage.setItem('category', JSON.stringify('102')))
     await openApp()
     await skipLaunch(page)

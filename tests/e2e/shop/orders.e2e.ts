@@ -25,7 +25,8 @@ function tabPage(topScreen: Locator, name: string): Locator {
 /** A finger that lands on the list and moves sideways by the given steps, without lifting. */
 async function dragSideways(cdp: CDPSession, steps: number[], y = 500): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: steps[0], y }] })
-  for (const x of steps.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  for (const x of steps.slice(1))
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
 }
 
 const lift = (cdp: CDPSession) => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
@@ -36,7 +37,12 @@ const sentBodies = async (api: { log: (path: string) => Promise<{ body: unknown 
   (await api.log(RECORDS)).map((entry) => entry.body)
 
 test.describe('the order list', () => {
-  test('pages through all orders to "已经到底了" and filters by the status tabs', async ({ page, api, openApp, topScreen }) => {
+  test('pages through all orders to "已经到底了" and filters by the status tabs', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await startSignedIn(page, openApp, api)
     await open(page, '/pages/mall/order')
     await expect(topScreen.getByRole('tab')).toHaveText(['全部', '未支付', '待发货', '已完成', '已取消'])
@@ -74,12 +80,26 @@ test.describe('the order list', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages/mall/detail')
   })
 
-  test('shows "网络请求失败" for a refused query and loads again on a tap', async ({ page, api, openApp, topScreen }) => {
+  test('shows "网络请求失败" for a refused query and loads again on a tap', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await startSignedIn(page, openApp, api)
     await api.script(RECORDS, [{ body: { status: 0, code: 500, message: '忙' } }], { repeat: true })
     await open(page, '/pages/mall/order')
     await expect(shown(topScreen).getByText('网络请求失败')).toBeVisible()
-    await api.script(RECORDS, [{ body: { status: 1, code: 200, message: '', data: { items: [], page_index: 0, page_size: 10, total: 0, total_page: 0 } } }])
+    await api.script(RECORDS, [
+      {
+        body: {
+          status: 1,
+          code: 200,
+          message: '',
+          data: { items: [], page_index: 0, page_size: 10, total: 0, total_page: 0 },
+        },
+      },
+    ])
     await shown(topScreen).getByText('请检查您的网络并轻点此处重新加载').click()
     await expect(shown(topScreen).getByText('没有查询到相关记录')).toBeVisible()
   })
@@ -127,7 +147,12 @@ test.describe('the order list while a finger swipes between its pages', () => {
     for (const other of ['全部', '待发货']) await expect(tabPage(topScreen, other).getByText(/^订单号/)).toHaveCount(0)
   })
 
-  test('a drag back and forth that does not turn the page leaves the list where it was', async ({ page, api, openApp, topScreen }) => {
+  test('a drag back and forth that does not turn the page leaves the list where it was', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await startSignedIn(page, openApp, api)
     await open(page, '/pages/mall/order')
     await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(10)
@@ -166,7 +191,11 @@ test.describe('an order card', () => {
     }
     expect(await livingRoutes(page)).toEqual(['pages/index/index', 'pages/mall/order'])
 
-    await shown(topScreen).locator('.card').first().getByText(/^订单号/).click()
+    await shown(topScreen)
+      .locator('.card')
+      .first()
+      .getByText(/^订单号/)
+      .click()
     await expect.poll(() => currentRoute(page)).toBe('pages/mall/order-detail')
     expect((await livingRoutes(page)).slice(-2)).toEqual(['pages/mall/order', 'pages/mall/order-detail'])
   })
@@ -240,7 +269,12 @@ test.describe('the order list for assistive technology', () => {
 })
 
 test.describe('the order detail', () => {
-  test('pays an unpaid WeChat Pay order again, then follows its new status', async ({ page, api, openApp, topScreen }) => {
+  test('pays an unpaid WeChat Pay order again, then follows its new status', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await startSignedIn(page, openApp, api, { sim: { paymentResult: 'ok' } })
     await open(page, '/pages/mall/order')
     await topScreen.getByRole('tab', { name: '未支付' }).click()
@@ -261,7 +295,12 @@ test.describe('the order detail', () => {
     expect((await api.log('/api/pay/prepay/refresh'))[0].body).toEqual({ order_id: 1012, payment_method: 200 })
   })
 
-  test('cancels an unpaid order and goes back to the list, which loads again', async ({ page, api, openApp, topScreen }) => {
+  test('cancels an unpaid order and goes back to the list, which loads again', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await startSignedIn(page, openApp, api)
     await open(page, '/pages/mall/order')
     await topScreen.getByRole('tab', { name: '未支付' }).click()
@@ -276,7 +315,12 @@ test.describe('the order detail', () => {
     await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(2)
   })
 
-  test('copies the tracking number of a completed order, and its close button opens the order list', async ({ page, api, openApp, topScreen }) => {
+  test('copies the tracking number of a completed order, and its close button opens the order list', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await startSignedIn(page, openApp, api)
     await open(page, '/pages/mall/order-detail?order=1004')
     await expect(topScreen.getByText('商品已发货，感谢您对醇岚集的支持！')).toBeVisible()

@@ -8,7 +8,12 @@ const PAID = { body: { status: 1, code: 200, message: '', data: { result: 200 } 
 const NEW_ORDER = '1013'
 
 test.describe('buying with gold coins', () => {
-  test('checks the login password, then creates the order and opens its detail', async ({ page, api, openApp, topScreen }) => {
+  test('checks the login password, then creates the order and opens its detail', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await page.clock.install()
     await startSignedIn(page, openApp, api)
     await open(page, '/pages/mall/detail?product=2')
@@ -66,7 +71,12 @@ test.describe('buying with WeChat Pay', () => {
     expect(await api.log(`/api/pay/result/${NEW_ORDER}`)).toHaveLength(3)
   })
 
-  test('gives up after exactly 90 result requests, one at a time, then opens the order', async ({ page, api, openApp, topScreen }) => {
+  test('gives up after exactly 90 result requests, one at a time, then opens the order', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     test.setTimeout(120_000)
     await watchResultRequests(page)
     await page.clock.install()
@@ -101,7 +111,12 @@ test.describe('buying with WeChat Pay', () => {
     expect((await resultFlight(page)).most).toBe(1)
   })
 
-  test('that the phone refuses shows "支付失败" and the unpaid order once, and polls no more', async ({ page, api, openApp, topScreen }) => {
+  test('that the phone refuses shows "支付失败" and the unpaid order once, and polls no more', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await page.clock.install()
     await startSignedIn(page, openApp, api, { sim: { paymentResult: '用户取消支付' } })
     await open(page, '/pages/mall/pay?address=1&count=1&product=3')
@@ -116,7 +131,12 @@ test.describe('buying with WeChat Pay', () => {
     await expect(page.locator('[data-route="pages/mall/order-detail"]')).toHaveCount(1)
   })
 
-  test('whose order cannot be created says why in a dialog and sends no payment', async ({ page, api, openApp, topScreen }) => {
+  test('whose order cannot be created says why in a dialog and sends no payment', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await startSignedIn(page, openApp, api, { sim: { paymentResult: 'ok' } })
     await api.script('/api/market/submit', [{ body: { status: 0, code: 400, message: '库存不足' } }])
     await open(page, '/pages/mall/pay?address=1&count=1&product=3')
@@ -151,7 +171,12 @@ test.describe('buying with Alipay in the demo', () => {
 })
 
 test.describe('the purchase quota', () => {
-  test('refuses a count above what is left, on the product and on checkout', async ({ page, api, openApp, topScreen }) => {
+  test('refuses a count above what is left, on the product and on checkout', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await startSignedIn(page, openApp, api)
     await open(page, '/pages/mall/detail?product=5')
     await expect(topScreen.getByText('￥59.90')).toBeVisible()

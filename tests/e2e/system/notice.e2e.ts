@@ -4,8 +4,19 @@ import { shot } from '../support/steps'
 import { tapHomeButton } from './steps'
 
 const VIDEO = 'https://video.example.test/notice.mp4'
-const PLAIN = { sn: 'N1', subject: '醇岚集端午配送安排', date: '2024-06-01 10:00', content: '<p>端午期间订单<strong>照常发货</strong>。</p>' }
-const WITH_VIDEO = { sn: 'N2', subject: '新品品鉴视频', date: '2024-05-18', video_url: VIDEO, content: '<p>一起来品鉴。</p>' }
+const PLAIN = {
+  sn: 'N1',
+  subject: '醇岚集端午配送安排',
+  date: '2024-06-01 10:00',
+  content: '<p>端午期间订单<strong>照常发货</strong>。</p>',
+}
+const WITH_VIDEO = {
+  sn: 'N2',
+  subject: '新品品鉴视频',
+  date: '2024-05-18',
+  video_url: VIDEO,
+  content: '<p>一起来品鉴。</p>',
+}
 // Everything a notice must not be able to do, beside a picture and a link that must stay.
 const HOSTILE = {
   sn: 'N3',
@@ -63,7 +74,12 @@ async function openFromTicker(page: Page, subject: string) {
 const content = (page: Page) => page.locator('[data-page-active="true"] .content')
 
 test.describe('the notice detail, opened from the home ticker', () => {
-  test('shows subject, date and the content, and no player without a video', async ({ page, api, openApp, topScreen }) => {
+  test('shows subject, date and the content, and no player without a video', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await startWithNotices(page, api, openApp, [PLAIN])
     await openFromTicker(page, PLAIN.subject)
     expect(new URL(page.url()).hash).toBe('#/pages/system/notice?notice=N1')
@@ -76,7 +92,12 @@ test.describe('the notice detail, opened from the home ticker', () => {
     await shot(page, 'system-notice')
   })
 
-  test('shows a playing player of the content width at 16:9 above the content', async ({ page, api, openApp, topScreen }) => {
+  test('shows a playing player of the content width at 16:9 above the content', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await startWithNotices(page, api, openApp, [WITH_VIDEO])
     await openFromTicker(page, WITH_VIDEO.subject)
     const video = topScreen.locator('video')
@@ -91,7 +112,12 @@ test.describe('the notice detail, opened from the home ticker', () => {
     await shot(page, 'system-notice-video')
   })
 
-  test('of two notices with the same sn, both ticker lines open the later one', async ({ page, api, openApp, topScreen }) => {
+  test('of two notices with the same sn, both ticker lines open the later one', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await startWithNotices(page, api, openApp, [PLAIN, { ...PLAIN, subject: '更正：端午配送安排' }])
     await openFromTicker(page, PLAIN.subject)
     await expect(topScreen.getByRole('heading', { name: '更正：端午配送安排' })).toBeVisible()
@@ -179,7 +205,10 @@ test.describe('the notice detail, opened from the home ticker', () => {
     await body.locator('#mapped').click({ position: { x: 20, y: 20 } })
     await body.getByText('SVG链接').click()
     const openedUrls = await page.evaluate(() =>
-      ((window as unknown as { __platformSim?: { log: { service: string; request: { url: string } }[] } }).__platformSim?.log ?? [])
+      (
+        (window as unknown as { __platformSim?: { log: { service: string; request: { url: string } }[] } })
+          .__platformSim?.log ?? []
+      )
         .filter((entry) => entry.service === 'openURL')
         .map((entry) => entry.request.url),
     )

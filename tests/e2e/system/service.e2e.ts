@@ -19,11 +19,18 @@ const THREE = [
 ]
 
 /** Starts the app with `customer` hosted (or no hosted file at all) and opens the customer centre from settings. */
-async function openService(page: Page, api: ShopApi, openApp: (o?: { sim?: Record<string, unknown> }) => Promise<void>, customer: unknown, sim = {}) {
+async function openService(
+  page: Page,
+  api: ShopApi,
+  openApp: (o?: { sim?: Record<string, unknown> }) => Promise<void>,
+  customer: unknown,
+  sim = {},
+) {
   if (customer === 'no hosted file') await api.configure({ httpStatus: 404 })
   else await api.configure({ body: { ...HOSTED, api: '', customer } })
   await openApp({ sim: { clipboard: 'ok', ...sim } })
-  if (customer !== 'no hosted file') await expect.poll(() => stored<{ customer: unknown }>(page, 'rida-configure')).toMatchObject({ customer })
+  if (customer !== 'no hosted file')
+    await expect.poll(() => stored<{ customer: unknown }>(page, 'rida-configure')).toMatchObject({ customer })
   await skipLaunch(page)
   await page.getByRole('tab', { name: '我的' }).click()
   await page.locator('[data-page-active="true"]').getByRole('link', { name: '系统设置' }).click()
@@ -55,7 +62,12 @@ test.describe('the customer centre lists', () => {
 })
 
 test.describe('copying a contact', () => {
-  test('puts the value on the clipboard and says which contact was copied', async ({ page, api, openApp, topScreen }) => {
+  test('puts the value on the clipboard and says which contact was copied', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await openService(page, api, openApp, THREE)
     await topScreen.getByRole('button', { name: /客服QQ/ }).click()
     await expect(toast(page)).toHaveText('已经成功复制客服QQ到剪贴板')
@@ -66,7 +78,11 @@ test.describe('copying a contact', () => {
   test('shows nothing when the clipboard refuses', async ({ page, api, openApp, topScreen }) => {
     await openService(page, api, openApp, THREE, { clipboard: 'fail' })
     await topScreen.getByRole('button', { name: /客服QQ/ }).click()
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __platformSim: { log: SimLog } }).__platformSim.log.length)).toBe(1)
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { __platformSim: { log: SimLog } }).__platformSim.log.length),
+      )
+      .toBe(1)
     // A toast would come from a module fetched and painted on first use, on the browser's own time.
     await page.waitForTimeout(300)
     await expect(toast(page)).toBeHidden()

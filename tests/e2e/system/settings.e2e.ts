@@ -47,7 +47,12 @@ test.describe('the settings screen', () => {
 })
 
 test.describe('sign-out', () => {
-  test('removes the user and "sign", keeps the rest, and no sign-in follows', async ({ page, api, openApp, topScreen }) => {
+  test('removes the user and "sign", keeps the rest, and no sign-in follows', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await holdClock(page)
     await openApp()
     await skipLaunch(page)
@@ -66,10 +71,22 @@ test.describe('sign-out', () => {
     await page.clock.runFor(1000)
     await expect.poll(() => currentRoute(page)).toBe('pages/user/index')
     await expect(topScreen.getByText('账号:13800138000')).toBeVisible()
-    await expect.poll(async () => (await storageKeys(page)).filter((key) => USER_ENTRIES.includes(key))).toEqual(USER_ENTRIES.slice().sort())
+    await expect
+      .poll(async () => (await storageKeys(page)).filter((key) => USER_ENTRIES.includes(key)))
+      .toEqual(USER_ENTRIES.slice().sort())
     await expect.poll(() => credentialNames(page)).toEqual(['rida-token', 'sign'])
     const before = await storageKeys(page)
-    expect(before).toEqual(expect.arrayContaining(['rida-banners', 'rida-notice', 'rida-configure', 'rida-hot', 'rida-rec', 'rida-products', 'category']))
+    expect(before).toEqual(
+      expect.arrayContaining([
+        'rida-banners',
+        'rida-notice',
+        'rida-configure',
+        'rida-hot',
+        'rida-rec',
+        'rida-products',
+        'category',
+      ]),
+    )
 
     // The signed-in header leads to the settings screen.
     await topScreen.getByRole('button', { name: /账号:13800138000/ }).click()

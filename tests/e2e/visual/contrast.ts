@@ -51,7 +51,11 @@ function measure(root: Element, excepted: { selector: string; colors: [string, s
   }
   const css = (rgb: number[]) => `rgb(${rgb.map((v) => Math.round(v)).join(', ')})`
   const hex = (rgbText: string) =>
-    '#' + parse(rgbText).slice(0, 3).map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')
+    '#' +
+    parse(rgbText)
+      .slice(0, 3)
+      .map((v) => Math.round(v).toString(16).padStart(2, '0'))
+      .join('')
   // Pictures, gradients and frames have no one colour: the worst of black and white stands in for them.
   const isPicture = (element: Element): boolean =>
     ['IMG', 'VIDEO', 'CANVAS', 'IFRAME', 'svg'].includes(element.tagName) ||
@@ -112,7 +116,8 @@ function measure(root: Element, excepted: { selector: string; colors: [string, s
         excepted.some(
           (e) =>
             element.closest(e.selector) &&
-            (!e.colors || e.colors.some(([text, back]) => hex(found.colour) === text && hex(found.background) === back)),
+            (!e.colors ||
+              e.colors.some(([text, back]) => hex(found.colour) === text && hex(found.background) === back)),
         )
       if (worst && !isExcepted(worst)) results.push(worst)
     }

@@ -172,7 +172,11 @@ export const TOUR: TourStop[] = [
       await mineRow(page, '订单列表', 'pages/mall/order')
       // A person's pause on the list before the tap: its frames and timers run first.
       await page.clock.runFor(1000)
-      await top(page).getByRole('tabpanel').getByText(/^订单号/).first().click()
+      await top(page)
+        .getByRole('tabpanel')
+        .getByText(/^订单号/)
+        .first()
+        .click()
       await arrive(page, 'pages/mall/order-detail')
       await expect(top(page).getByText('订单编号')).toBeVisible()
     },

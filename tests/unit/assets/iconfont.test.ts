@@ -48,6 +48,8 @@ describe('iconfont.ttf', () => {
 
 describe('iconfont-classes.json', () => {
   it('lists every icon class with its code point, as the style sheet takes them', () => {
-    expect(classesJson).toEqual(iconClasses.map((icon) => ({ class: icon.class, codepoint: codepointHex(icon.codepoint) })))
+    expect(classesJson).toEqual(
+      iconClasses.map((icon) => ({ class: icon.class, codepoint: codepointHex(icon.codepoint) })),
+    )
   })
 })

@@ -21,7 +21,7 @@ function readPng(bytes: Buffer): Png {
   const height = bytes.readUInt32BE(20)
   const colourType = bytes[25]
   const idat: Buffer[] = []
-  for (let at = 8; at < bytes.length; ) {
+  for (let at = 8; at < bytes.length;) {
     const length = bytes.readUInt32BE(at)
     if (bytes.toString('latin1', at + 4, at + 8) === 'IDAT') idat.push(bytes.subarray(at + 8, at + 8 + length))
     at += 12 + length
@@ -77,12 +77,13 @@ describe('pictures the screens show', () => {
     if (shape === 'portrait') expect(height / width).toBeGreaterThan(1.5)
   })
 
-  it.each(['public/static/img/banner_index_01.jpg', 'server/assets/banners/home_01.jpg', 'server/assets/banners/home_02.jpg'])(
-    '%s is a landscape JPEG as wide as the design screen',
-    (file) => {
-      const { width, height } = jpeg.decode(read(file), { useTArray: true })
-      expect(width).toBe(750)
-      expect(height).toBeLessThan(width)
-    },
-  )
+  it.each([
+    'public/static/img/banner_index_01.jpg',
+    'server/assets/banners/home_01.jpg',
+    'server/assets/banners/home_02.jpg',
+  ])('%s is a landscape JPEG as wide as the design screen', (file) => {
+    const { width, height } = jpeg.decode(read(file), { useTArray: true })
+    expect(width).toBe(750)
+    expect(height).toBeLessThan(width)
+  })
 })

@@ -32,7 +32,8 @@ function ok(data: unknown, statusCode = 200): HttpResponse {
 function wire(): string[] {
   return vi.mocked(httpRequest).mock.calls.map(([request]) => {
     const path = request.url.startsWith(CONFIG_URL) ? 'config' : request.url.slice(API.length).split('?')[0]
-    const type = typeof request.data === 'object' && request.data && 'type' in request.data ? ` ${request.data.type}` : ''
+    const type =
+      typeof request.data === 'object' && request.data && 'type' in request.data ? ` ${request.data.type}` : ''
     return `${request.method} ${path}${type}`
   })
 }
@@ -67,7 +68,12 @@ describe('launch', () => {
   it('sends configuration, launch banners, home banners, then the sign-in, without waiting', async () => {
     credentialStorage.set('sign', SIGN)
     app.onLaunch()
-    expect(wire()).toEqual(['GET config', 'POST /api/common/banners 200', 'POST /api/common/banners 100', 'POST /api/signin'])
+    expect(wire()).toEqual([
+      'GET config',
+      'POST /api/common/banners 200',
+      'POST /api/common/banners 100',
+      'POST /api/signin',
+    ])
   })
 
   it('fetches the configuration with a plain GET stamped with t', () => {
@@ -113,7 +119,12 @@ describe('automatic sign-in', () => {
     expect(signin.data).toBe(`username=${SIGN.username}&password=${SIGN.password}&grant_type=password`)
     expect(useStore().token).toEqual({ data: 'tok-9', expire: (NOW + 500) / 1000 + 7200 })
     expect(credentialStorage.get('rida-token')).toEqual({ data: 'tok-9', expire: (NOW + 500) / 1000 + 7200 })
-    expect(wire().slice(1)).toEqual(['GET /api/user/profile', 'GET /api/user/finance', 'GET /api/user/addr', 'GET /api/user/bank'])
+    expect(wire().slice(1)).toEqual([
+      'GET /api/user/profile',
+      'GET /api/user/finance',
+      'GET /api/user/addr',
+      'GET /api/user/bank',
+    ])
     expect(vi.mocked(httpRequest).mock.calls[1][0].header?.Authorization).toBe('Bearer tok-9')
   })
 

@@ -45,9 +45,12 @@ describe('verify patterns match the whole text', () => {
     expect(verify[check](text)).toBe(expected)
   })
 
-  it.each(Object.keys(verify) as (keyof typeof verify)[])('%s answers false for a value that is not a text', (check) => {
-    expect(verify[check](undefined as unknown as string)).toBe(false)
-  })
+  it.each(Object.keys(verify) as (keyof typeof verify)[])(
+    '%s answers false for a value that is not a text',
+    (check) => {
+      expect(verify[check](undefined as unknown as string)).toBe(false)
+    },
+  )
 
   it('does not hang on a long text that almost matches an e-mail', () => {
     const started = Date.now()

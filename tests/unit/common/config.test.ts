@@ -75,7 +75,12 @@ describe('route table', () => {
   it.each([
     ['a number', built.request.product.detail, 7, '/api/product/detail/7'],
     ['a text', built.request.product.orderresult, 'A-12', '/api/pay/result/A-12'],
-    ['an id that tries to leave the path', built.request.product.orderdetail, '../../admin?x=1', '/api/user/order/..%2F..%2Fadmin%3Fx%3D1'],
+    [
+      'an id that tries to leave the path',
+      built.request.product.orderdetail,
+      '../../admin?x=1',
+      '/api/user/order/..%2F..%2Fadmin%3Fx%3D1',
+    ],
     ['an id holding a replacement pattern', built.request.product.detail, '$&', '/api/product/detail/%24%26'],
   ])('routeWithId puts in %s, encoded', (_name, path, id, expected) => {
     expect(routeWithId(path, id)).toBe(expected)
@@ -131,7 +136,11 @@ describe('settings from the build environment', () => {
 
   it.each([
     ['an API host', { VITE_API_HOST: 'api.shop.test' }, 'https://api.shop.test:4430'],
-    ['an API base, which wins over the host', { VITE_API_BASE: 'https://a.test/', VITE_API_HOST: 'b.test' }, 'https://a.test'],
+    [
+      'an API base, which wins over the host',
+      { VITE_API_BASE: 'https://a.test/', VITE_API_HOST: 'b.test' },
+      'https://a.test',
+    ],
   ])('takes %s', (_name, env, apiBase) => {
     expect(readSettings(env).apiBase).toBe(apiBase)
   })

@@ -92,7 +92,12 @@ describe('busy flag', () => {
     const request = vi.fn(() => pending.promise)
     const { submit } = useFormSubmit()
     const first = submit({ words: '登录', request, success: vi.fn() })
-    await submit({ words: '登录', checks: [{ valid: () => false, message: 'never looked at' }], request, success: vi.fn() })
+    await submit({
+      words: '登录',
+      checks: [{ valid: () => false, message: 'never looked at' }],
+      request,
+      success: vi.fn(),
+    })
     expect(toasts()).toEqual(['请勿重复提交'])
     expect(request).toHaveBeenCalledTimes(1)
     pending.settle({ status: 0 })

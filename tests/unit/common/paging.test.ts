@@ -12,7 +12,10 @@ vi.mock('@/common/request', () => import('../fakes/api'))
 const ROUTE = '/api/user/order/records'
 
 function page(index: number, totalPage: number, ids: number[]) {
-  return { status: 1, data: { items: ids, page_index: index, page_size: 10, total: totalPage * 10, total_page: totalPage } }
+  return {
+    status: 1,
+    data: { items: ids, page_index: index, page_size: 10, total: totalPage * 10, total_page: totalPage },
+  }
 }
 
 const bodies = () => sent.map((entry) => entry.body)
@@ -71,7 +74,11 @@ describe('query', () => {
 
 describe('more', () => {
   it('appends the next page, counts the page held and reaches the end on the last one', async () => {
-    serve(ROUTE, (body) => (body?.page_index === 0 ? page(0, 2, [1, 2]) : { status: 1, data: { items: [3], page_index: 9, page_size: 10, total: 99, total_page: 2 } }))
+    serve(ROUTE, (body) =>
+      body?.page_index === 0
+        ? page(0, 2, [1, 2])
+        : { status: 1, data: { items: [3], page_index: 9, page_size: 10, total: 99, total_page: 2 } },
+    )
     const list = usePaging<number>({ route: ROUTE, fields: () => ({ status: 200 }) })
     await list.query()
     await list.more()
@@ -109,7 +116,9 @@ describe('more', () => {
     await list.query()
     serve(ROUTE, reply)
     await list.more()
-    expect([list.records.value.items, list.records.value.page_index, list.error.value, list.moreLoading.value]).toEqual([[1], 0, false, false])
+    expect([list.records.value.items, list.records.value.page_index, list.error.value, list.moreLoading.value]).toEqual(
+      [[1], 0, false, false],
+    )
     serve(ROUTE, page(1, 3, [2]))
     await list.more()
     expect(list.records.value.items).toEqual([1, 2])

@@ -33,7 +33,7 @@ afterEach(() => {
 })
 
 describe('the result polling', () => {
-  it('sends its first request one step after the start, to the order\'s result route', async () => {
+  it("sends its first request one step after the start, to the order's result route", async () => {
     vi.mocked(get).mockResolvedValue(notYet())
     polling(1012, vi.fn())
     await vi.advanceTimersByTimeAsync(STEP - 1)
@@ -102,7 +102,9 @@ describe('the result polling', () => {
   it('waits for the answer to the 90th request before giving up, so a paid answer to it counts', async () => {
     let answerLast: (response: ApiResponse) => void = () => {}
     vi.mocked(get).mockImplementation(() =>
-      vi.mocked(get).mock.calls.length < 90 ? Promise.resolve(notYet()) : new Promise((resolve) => (answerLast = resolve)),
+      vi.mocked(get).mock.calls.length < 90
+        ? Promise.resolve(notYet())
+        : new Promise((resolve) => (answerLast = resolve)),
     )
     const done = vi.fn()
     polling(7, done)

@@ -145,7 +145,12 @@ describe('base address', () => {
 
 describe('answers', () => {
   const signedIn = () => {
-    seed({ 'rida-profile': { uid: 1 }, 'rida-assets': { balance: 1 }, 'rida-addresses': [{}], 'rida-bankinfo': { name: 'x' } })
+    seed({
+      'rida-profile': { uid: 1 },
+      'rida-assets': { balance: 1 },
+      'rida-addresses': [{}],
+      'rida-bankinfo': { name: 'x' },
+    })
     credentialStorage.set('sign', { username: '13812345678', password: 'd' })
     useStore().signIn(validToken())
   }

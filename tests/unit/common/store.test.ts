@@ -112,18 +112,24 @@ describe('mutations write their field at once', () => {
     expect(getStorage(key)).toEqual(value)
   })
 
-  it.each(['setProfile', 'setAssets', 'setBankInfo', 'setAddresses', 'setNotice', 'setConfigure', 'signIn', 'setBanners'] as const)(
-    '%s given no value leaves field and storage as they were',
-    (mutation) => {
-      seed({ 'rida-profile': { uid: 1 } })
-      const store = useStore()
-      const before = JSON.stringify(store.$state)
-      const stored = new Map(deviceStorage)
-      ;(store[mutation] as (v: unknown) => void)(undefined)
-      expect(JSON.stringify(store.$state)).toBe(before)
-      expect(deviceStorage).toEqual(stored)
-    },
-  )
+  it.each([
+    'setProfile',
+    'setAssets',
+    'setBankInfo',
+    'setAddresses',
+    'setNotice',
+    'setConfigure',
+    'signIn',
+    'setBanners',
+  ] as const)('%s given no value leaves field and storage as they were', (mutation) => {
+    seed({ 'rida-profile': { uid: 1 } })
+    const store = useStore()
+    const before = JSON.stringify(store.$state)
+    const stored = new Map(deviceStorage)
+    ;(store[mutation] as (v: unknown) => void)(undefined)
+    expect(JSON.stringify(store.$state)).toBe(before)
+    expect(deviceStorage).toEqual(stored)
+  })
 
   it('signIn keeps the token record in protected storage only', () => {
     const store = useStore()
@@ -160,7 +166,10 @@ describe('signOut', () => {
   }
 
   it('empties the user records and removes exactly their five entries', () => {
-    seed({ ...userEntries, ...keptEntries }, { 'rida-token': { data: 'a', expire: 9e9 }, sign: { username: 'u', password: 'p' } })
+    seed(
+      { ...userEntries, ...keptEntries },
+      { 'rida-token': { data: 'a', expire: 9e9 }, sign: { username: 'u', password: 'p' } },
+    )
     const store = useStore()
     store.signOut()
     expect(store.token).toBeNull()

@@ -1,7 +1,25 @@
 import { describe, expect, it } from 'vitest'
 import { about, agreement, faq } from '@/common/texts'
 
-const NUMERALS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二', '十三', '十四', '十五', '十六', '十七']
+const NUMERALS = [
+  '一',
+  '二',
+  '三',
+  '四',
+  '五',
+  '六',
+  '七',
+  '八',
+  '九',
+  '十',
+  '十一',
+  '十二',
+  '十三',
+  '十四',
+  '十五',
+  '十六',
+  '十七',
+]
 const ARTICLES_END = 87 // the articles fill paragraphs 2 to 87
 const isHeading = (p: string) => /^[一二三四五六七八九十]+、/.test(p)
 

@@ -83,7 +83,10 @@ describe('downloadFile', () => {
   })
 
   it('rejects when no answer came', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    )
     const { downloadFile } = await loadFiles()
     await expect(downloadFile('https://cdn.test/a.png')).rejects.toThrow('downloadFile:fail')
   })
@@ -91,7 +94,9 @@ describe('downloadFile', () => {
   // A server that never answers, or that sends the headers and then stalls the body; both heed the abort signal.
   const stalls = {
     'no answer': (signal: AbortSignal) =>
-      new Promise<Response>((_resolve, reject) => signal.addEventListener('abort', () => reject(new DOMException('', 'AbortError')))),
+      new Promise<Response>((_resolve, reject) =>
+        signal.addEventListener('abort', () => reject(new DOMException('', 'AbortError'))),
+      ),
     'a stalled body': async (signal: AbortSignal) =>
       new Response(
         new ReadableStream({
@@ -104,22 +109,27 @@ describe('downloadFile', () => {
       ),
   }
 
-  it.each(Object.entries(stalls))('gives up after 60000 ms with %s, and a later download runs again', async (_name, stall) => {
-    vi.useFakeTimers()
-    const fetchStub = vi.fn((_url: string, init: RequestInit) => stall(init.signal!))
-    vi.stubGlobal('fetch', fetchStub)
-    const { downloadFile } = await loadFiles()
-    let outcome: unknown
-    const download = downloadFile('https://cdn.test/a.png').catch((error: Error) => (outcome = error))
-    await vi.advanceTimersByTimeAsync(59999)
-    expect(outcome).toBeUndefined()
-    await vi.advanceTimersByTimeAsync(1)
-    await download
-    expect(outcome).toEqual(expect.objectContaining({ message: 'downloadFile:fail timeout' }))
+  it.each(Object.entries(stalls))(
+    'gives up after 60000 ms with %s, and a later download runs again',
+    async (_name, stall) => {
+      vi.useFakeTimers()
+      const fetchStub = vi.fn((_url: string, init: RequestInit) => stall(init.signal!))
+      vi.stubGlobal('fetch', fetchStub)
+      const { downloadFile } = await loadFiles()
+      let outcome: unknown
+      const download = downloadFile('https://cdn.test/a.png').catch((error: Error) => (outcome = error))
+      await vi.advanceTimersByTimeAsync(59999)
+      expect(outcome).toBeUndefined()
+      await vi.advanceTimersByTimeAsync(1)
+      await download
+      expect(outcome).toEqual(expect.objectContaining({ message: 'downloadFile:fail timeout' }))
 
-    fetchStub.mockImplementation(async () => new Response('PNG', { headers: { 'Content-Type': 'image/png' } }))
-    await expect(downloadFile('https://cdn.test/a.png')).resolves.toEqual(expect.objectContaining({ statusCode: 200 }))
-  })
+      fetchStub.mockImplementation(async () => new Response('PNG', { headers: { 'Content-Type': 'image/png' } }))
+      await expect(downloadFile('https://cdn.test/a.png')).resolves.toEqual(
+        expect.objectContaining({ statusCode: 200 }),
+      )
+    },
+  )
 
   it('leaves no time-out running after a download completed', async () => {
     vi.useFakeTimers()
@@ -163,14 +173,17 @@ describe('saveFile', () => {
     await expect(saveFile(tempFilePath)).rejects.toThrow('saveFile:fail no such temporary file')
   })
 
-  it.each(['image/jpeg', 'image/svg+xml', 'IMAGE/PNG; charset=binary'])('keeps a picture of type %s with that type', async (type) => {
-    stubPicture('PIC', 200, type)
-    const stores = stubCacheStorage()
-    stubServiceWorker()
-    const { downloadFile, saveFile } = await loadFiles()
-    const path = await saveFile((await downloadFile('https://cdn.test/p')).tempFilePath)
-    expect(stores.get('rida-files')!.get(new URL(path, location.href).href)!.headers.get('content-type')).toBe(type)
-  })
+  it.each(['image/jpeg', 'image/svg+xml', 'IMAGE/PNG; charset=binary'])(
+    'keeps a picture of type %s with that type',
+    async (type) => {
+      stubPicture('PIC', 200, type)
+      const stores = stubCacheStorage()
+      stubServiceWorker()
+      const { downloadFile, saveFile } = await loadFiles()
+      const path = await saveFile((await downloadFile('https://cdn.test/p')).tempFilePath)
+      expect(stores.get('rida-files')!.get(new URL(path, location.href).href)!.headers.get('content-type')).toBe(type)
+    },
+  )
 
   it('registers the worker once for all saves', async () => {
     stubPicture()
@@ -284,7 +297,9 @@ describe('the saved-files service worker', () => {
     const answer = (await fetchEvent('GET', `${origin}/__saved/abc?v=1`))!
     expect(answer.status).toBe(200)
     expect(await answer.text()).toBe('<svg/>')
-    const headers = ['content-type', 'x-content-type-options', 'content-security-policy'].map((name) => answer.headers.get(name))
+    const headers = ['content-type', 'x-content-type-options', 'content-security-policy'].map((name) =>
+      answer.headers.get(name),
+    )
     expect(headers).toEqual(['image/svg+xml', 'nosniff', 'sandbox'])
   })
 

@@ -45,7 +45,11 @@ describe('answers', () => {
 
 describe('sending', () => {
   it.each([
-    ['a text as it is', 'username=13800138000&password=ab&grant_type=password', 'username=13800138000&password=ab&grant_type=password'],
+    [
+      'a text as it is',
+      'username=13800138000&password=ab&grant_type=password',
+      'username=13800138000&password=ab&grant_type=password',
+    ],
     ['a record as JSON', { count: 2, note: '醇' }, '{"count":2,"note":"醇"}'],
     ['no body', undefined, undefined],
   ])('posts %s', async (_name, data, body) => {

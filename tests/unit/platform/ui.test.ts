@@ -31,7 +31,12 @@ async function settle() {
 
 // Loading Vant's modules the first time can take seconds on a busy machine; pay for it once, up front.
 beforeAll(async () => {
-  await Promise.all([import('vant/es/toast/style'), import('vant/es/toast'), import('vant/es/dialog/style'), import('vant/es/dialog')])
+  await Promise.all([
+    import('vant/es/toast/style'),
+    import('vant/es/toast'),
+    import('vant/es/dialog/style'),
+    import('vant/es/dialog'),
+  ])
 }, 60_000)
 
 describe('showToast', () => {

@@ -8,11 +8,14 @@ const PICTURES = fileURLToPath(new URL('../../../server/assets/products/', impor
 
 describe('the demo products', () => {
   // Each product's pictures are named after it: p01.png and its further views p01_2.png, p01_3.png.
-  it.each(demoProducts().map((product) => [product.product_id, product] as const))('%i shows its own bottle only', (id, product) => {
-    const own = new RegExp(`^p${String(id).padStart(2, '0')}(_\\d+)?\\.png$`)
-    for (const file of [...product.pictures, ...product.details]) {
-      expect(file).toMatch(own)
-      expect(existsSync(PICTURES + file), file).toBe(true)
-    }
-  })
+  it.each(demoProducts().map((product) => [product.product_id, product] as const))(
+    '%i shows its own bottle only',
+    (id, product) => {
+      const own = new RegExp(`^p${String(id).padStart(2, '0')}(_\\d+)?\\.png$`)
+      for (const file of [...product.pictures, ...product.details]) {
+        expect(file).toMatch(own)
+        expect(existsSync(PICTURES + file), file).toBe(true)
+      }
+    },
+  )
 })

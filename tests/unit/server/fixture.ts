@@ -8,10 +8,17 @@ export const ORIGIN = 'http://127.0.0.1:4173'
 
 /** Two small routes that echo what the registry handed them. */
 export const exampleRoutes = [
-  defineRoute({ method: 'GET', path: '/api/example/:id', auth: 'any' }, ({ params, user }) => ok({ id: params.id, uid: user?.uid ?? null })),
+  defineRoute({ method: 'GET', path: '/api/example/:id', auth: 'any' }, ({ params, user }) =>
+    ok({ id: params.id, uid: user?.uid ?? null }),
+  ),
   defineRoute({ method: 'GET', path: '/api/example/latest', auth: 'any' }, () => ok('literal')),
   defineRoute(
-    { method: 'POST', path: '/api/example/save', auth: 'user', body: { count: 'number', note: 'string?', id: 'number|string?' } },
+    {
+      method: 'POST',
+      path: '/api/example/save',
+      auth: 'user',
+      body: { count: 'number', note: 'string?', id: 'number|string?' },
+    },
     ({ body, user }) => ok({ count: body.count, note: body.note ?? null, uid: user.uid }),
   ),
 ]
@@ -48,9 +55,16 @@ export function apiGet(server: ShopServer, path: string, changes: HeaderChanges 
   return Promise.resolve(server.app.request(ORIGIN + path, { headers: withChanges(apiHeaders(), changes) }))
 }
 
-export function apiPost(server: ShopServer, path: string, body: unknown, changes: HeaderChanges = {}): Promise<Response> {
+export function apiPost(
+  server: ShopServer,
+  path: string,
+  body: unknown,
+  changes: HeaderChanges = {},
+): Promise<Response> {
   const text = typeof body === 'string' ? body : JSON.stringify(body)
-  return Promise.resolve(server.app.request(ORIGIN + path, { method: 'POST', headers: withChanges(apiHeaders(), changes), body: text }))
+  return Promise.resolve(
+    server.app.request(ORIGIN + path, { method: 'POST', headers: withChanges(apiHeaders(), changes), body: text }),
+  )
 }
 
 /** A call of the test control surface. */

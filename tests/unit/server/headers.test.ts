@@ -44,7 +44,11 @@ describe('caching', () => {
   const server = testServer({ routes: undefined })
   it.each([
     ['a public list', () => apiGet(server, '/api/product/hotsale?ts=1')],
-    ['the user records', async () => apiGet(server, '/api/user/bank?ts=1', { Authorization: `Bearer ${server.state.issueToken(10001, 60)}` })],
+    [
+      'the user records',
+      async () =>
+        apiGet(server, '/api/user/bank?ts=1', { Authorization: `Bearer ${server.state.issueToken(10001, 60)}` }),
+    ],
     ['a refusal', () => apiGet(server, '/api/user/bank?ts=1')],
     ['a body too large', () => apiPost(server, '/api/common/banners', 'x'.repeat(1024 * 1024 + 1))],
   ])('keeps no API answer: %s', async (_name, request) => {
@@ -63,7 +67,9 @@ describe('the app’s page', () => {
 
   it('carries no other policy than framing when the page has none', async () => {
     const server = testServer({ distDir: builtApp('<!doctype html><title>app</title>') })
-    expect((await server.app.request(ORIGIN + '/')).headers.get('Content-Security-Policy')).toBe("frame-ancestors 'none'")
+    expect((await server.app.request(ORIGIN + '/')).headers.get('Content-Security-Policy')).toBe(
+      "frame-ancestors 'none'",
+    )
   })
 
   it('lets the app frame the pages of its web view, and no other site', async () => {
@@ -80,8 +86,16 @@ describe('the app’s page', () => {
 describe('the policy of a meta tag', () => {
   it.each([
     ['double quotes', `<meta http-equiv="Content-Security-Policy" content="${POLICY}">`, POLICY],
-    ['content first, single quotes, other case', `<META content='a-src x' HTTP-EQUIV='content-security-policy'>`, 'a-src x'],
-    ['entities', `<meta http-equiv="Content-Security-Policy" content="script-src &#39;self&#39; &quot;x&quot;">`, `script-src 'self' "x"`],
+    [
+      'content first, single quotes, other case',
+      `<META content='a-src x' HTTP-EQUIV='content-security-policy'>`,
+      'a-src x',
+    ],
+    [
+      'entities',
+      `<meta http-equiv="Content-Security-Policy" content="script-src &#39;self&#39; &quot;x&quot;">`,
+      `script-src 'self' "x"`,
+    ],
     ['other meta tags only', '<meta charset="utf-8"><meta name="theme-color" content="#EA333F">', undefined],
     ['no meta tag', '<title>Content-Security-Policy</title>', undefined],
   ])('is read with %s', (_name, html, policy) => {

@@ -24,7 +24,9 @@ describe('the hosted configuration', () => {
       maintenance: { state: false, message: [], time: '2018-08-08' },
     })
     expect(server.recorder.violations).toEqual([])
-    expect(server.recorder.log).toMatchObject([{ method: 'GET', path: '/app/config.json', query: { t: '1700000000000' } }])
+    expect(server.recorder.log).toMatchObject([
+      { method: 'GET', path: '/app/config.json', query: { t: '1700000000000' } },
+    ])
   })
 
   it.each([
@@ -33,7 +35,9 @@ describe('the hosted configuration', () => {
   ])('names %s as the API, whatever host the request names', async (_name, options, api) => {
     const server = testServer(options)
     server.listeningAt('http://127.0.0.1:5000')
-    const res = await server.app.request('http://evil.example/app/config.json?t=1', { headers: { Host: 'evil.example' } })
+    const res = await server.app.request('http://evil.example/app/config.json?t=1', {
+      headers: { Host: 'evil.example' },
+    })
     expect((await res.json()).api).toBe(api)
   })
 
@@ -86,7 +90,9 @@ describe('demo mode', () => {
     await server.app.request(ORIGIN + '/api/example/1')
     expect(server.recorder.violations).toEqual([])
     expect(server.recorder.log).toEqual([])
-    expect(warn.mock.calls.map((call) => call[0])).toContain('[contract] GET /api/example/1: header Client-ID is missing')
+    expect(warn.mock.calls.map((call) => call[0])).toContain(
+      '[contract] GET /api/example/1: header Client-ID is missing',
+    )
   })
 })
 

@@ -26,12 +26,21 @@ function requestCode(server: ShopServer, reason = RECOVERY, receiver = DEMO_USER
 
 function recover(server: ShopServer, capcha: string, password = 'newpass') {
   const pwd = passwordDigest(password)
-  return post(server, '/api/user/find/pwd', { username: DEMO_USERNAME, phone_no: DEMO_USERNAME, pwd_new: pwd, pwd_cfm: pwd, capcha })
+  return post(server, '/api/user/find/pwd', {
+    username: DEMO_USERNAME,
+    phone_no: DEMO_USERNAME,
+    pwd_new: pwd,
+    pwd_cfm: pwd,
+    capcha,
+  })
 }
 
 async function signIn(server: ShopServer, password: string, username = DEMO_USERNAME) {
   const form = `username=${username}&password=${passwordDigest(password)}&grant_type=password`
-  return (await (await apiPost(server, '/api/signin', form, { 'Content-Type': FORM })).json()) as { status: number; message: string }
+  return (await (await apiPost(server, '/api/signin', form, { 'Content-Type': FORM })).json()) as {
+    status: number
+    message: string
+  }
 }
 
 beforeEach(() => {
@@ -51,7 +60,8 @@ describe('an SMS code', () => {
     [
       'after five wrong tries',
       async (server) => {
-        for (let i = 0; i < 5; i++) expect(await recover(server, '000000')).toMatchObject({ message: '验证码错误或已过期' })
+        for (let i = 0; i < 5; i++)
+          expect(await recover(server, '000000')).toMatchObject({ message: '验证码错误或已过期' })
       },
       '验证码错误次数过多，请重新获取',
     ],
@@ -80,7 +90,10 @@ describe('an SMS code', () => {
     const token = server.state.issueToken(user.uid, 3600)
     expect(await post(server, '/api/capcha/send', { reason: WITHDRAWAL }, token)).toMatchObject({ status: 1 })
     expect(await post(server, '/api/withdraw', { amount: '10', capcha: CODE }, token)).toMatchObject({ status: 1 })
-    expect(await post(server, '/api/withdraw', { amount: '10', capcha: CODE }, token)).toMatchObject({ status: 0, message: '验证码错误' })
+    expect(await post(server, '/api/withdraw', { amount: '10', capcha: CODE }, token)).toMatchObject({
+      status: 0,
+      message: '验证码错误',
+    })
     expect(user.assets.balance).toBe(4990)
   })
 
@@ -89,7 +102,9 @@ describe('an SMS code', () => {
     const user = findUserByUsername(server.state, DEMO_USERNAME)!
     const token = server.state.issueToken(user.uid, 3600)
     await post(server, '/api/capcha/send', { reason: WITHDRAWAL }, token)
-    expect(await post(server, '/api/withdraw', { amount: '9999', capcha: CODE }, token)).toMatchObject({ message: '余额不足' })
+    expect(await post(server, '/api/withdraw', { amount: '9999', capcha: CODE }, token)).toMatchObject({
+      message: '余额不足',
+    })
     expect(await post(server, '/api/withdraw', { amount: '10', capcha: CODE }, token)).toMatchObject({ status: 1 })
   })
 })
@@ -111,7 +126,10 @@ describe('sending SMS codes', () => {
     const server = shop()
     const token = server.state.issueToken(findUserByUsername(server.state, DEMO_USERNAME)!.uid, 3600)
     expect(await post(server, '/api/capcha/send', { reason: WITHDRAWAL }, token)).toMatchObject({ status: 1 })
-    expect(await post(server, '/api/capcha/send', { reason: WITHDRAWAL }, token)).toMatchObject({ status: 0, message: '验证码发送过于频繁，请稍后再试' })
+    expect(await post(server, '/api/capcha/send', { reason: WITHDRAWAL }, token)).toMatchObject({
+      status: 0,
+      message: '验证码发送过于频繁，请稍后再试',
+    })
   })
 
   it('a new code replaces a voided one', async () => {

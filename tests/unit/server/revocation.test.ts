@@ -28,14 +28,25 @@ describe('a new password ends the sessions it should', () => {
     {
       name: 'a change keeps only the session that made it',
       change: (server: ShopServer, changer: string) =>
-        apiPost(server, '/api/user/reset/pwd', { old_pwd: passwordDigest('123456'), new_pwd: NEW, cfm_pwd: NEW }, { Authorization: `Bearer ${changer}` }),
+        apiPost(
+          server,
+          '/api/user/reset/pwd',
+          { old_pwd: passwordDigest('123456'), new_pwd: NEW, cfm_pwd: NEW },
+          { Authorization: `Bearer ${changer}` },
+        ),
       changerStays: 200,
     },
     {
       name: 'a recovery ends them all',
       change: (server: ShopServer) => {
         server.state.issueSmsCode(DEMO_USERNAME, 3)
-        return apiPost(server, '/api/user/find/pwd', { username: DEMO_USERNAME, phone_no: DEMO_USERNAME, pwd_new: NEW, pwd_cfm: NEW, capcha: '123456' })
+        return apiPost(server, '/api/user/find/pwd', {
+          username: DEMO_USERNAME,
+          phone_no: DEMO_USERNAME,
+          pwd_new: NEW,
+          pwd_cfm: NEW,
+          capcha: '123456',
+        })
       },
       changerStays: 401,
     },

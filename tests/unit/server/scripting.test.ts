@@ -20,7 +20,10 @@ const REAL = { status: 1, code: 200, message: '', data: { id: '7', uid: null } }
 describe('scripted answers', () => {
   it('answer in order, then the route answers as usual again', async () => {
     const server = testServer()
-    await script(server, { path: '/api/example/:id', answers: [{ body: { status: 0, message: 'a' } }, { body: { status: 0, message: 'b' } }] })
+    await script(server, {
+      path: '/api/example/:id',
+      answers: [{ body: { status: 0, message: 'a' } }, { body: { status: 0, message: 'b' } }],
+    })
     const bodies = []
     for (let i = 0; i < 3; i++) bodies.push(await (await apiGet(server, '/api/example/7?ts=1')).json())
     expect(bodies).toEqual([{ status: 0, message: 'a' }, { status: 0, message: 'b' }, REAL])
@@ -28,13 +31,27 @@ describe('scripted answers', () => {
 
   it('keep the last answer when repeat is set', async () => {
     const server = testServer()
-    await script(server, { path: '/api/example/:id', answers: [{ body: { status: 5 } }, { body: { status: 0 } }], repeat: true })
+    await script(server, {
+      path: '/api/example/:id',
+      answers: [{ body: { status: 5 } }, { body: { status: 0 } }],
+      repeat: true,
+    })
     expect(await statusesOf(server, '/api/example/7?ts=1', 4)).toEqual([5, 0, 0, 0])
   })
 
   it.each([
-    ['an HTTP status with its body', { httpStatus: 401, body: { status: 0, code: 401 } }, 401, '{"status":0,"code":401}'],
-    ['an HTTP status alone, with a refusal naming it', { httpStatus: 500 }, 500, '{"status":0,"code":500,"message":"HTTP 500"}'],
+    [
+      'an HTTP status with its body',
+      { httpStatus: 401, body: { status: 0, code: 401 } },
+      401,
+      '{"status":0,"code":401}',
+    ],
+    [
+      'an HTTP status alone, with a refusal naming it',
+      { httpStatus: 500 },
+      500,
+      '{"status":0,"code":500,"message":"HTTP 500"}',
+    ],
     ['a body that is not JSON', { raw: '<html>Bad Gateway</html>', httpStatus: 502 }, 502, '<html>Bad Gateway</html>'],
     ['a status that has no body', { httpStatus: 204 }, 204, ''],
   ])('send %s', async (_name, answer, status, text) => {
@@ -109,7 +126,8 @@ describe('the control surface', () => {
     await apiGet(server, '/api/example/1?ts=1')
     await apiGet(server, '/api/other/1?ts=1')
     await apiGet(server, '/api/example/2?ts=1')
-    const log = async (query: string) => ((await (await control(server, 'GET', '/log' + query)).json()) as { path: string }[]).map((e) => e.path)
+    const log = async (query: string) =>
+      ((await (await control(server, 'GET', '/log' + query)).json()) as { path: string }[]).map((e) => e.path)
     expect(await log('?path=/api/example/:id')).toEqual(['/api/example/1', '/api/example/2'])
     expect(await log('?path=/api/other/1')).toEqual(['/api/other/1'])
     await control(server, 'DELETE', '/log')

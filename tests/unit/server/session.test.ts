@@ -56,9 +56,17 @@ describe('the signed-in user records', () => {
     server.state.users[0].addresses.reverse()
     const token = await signIn(server, DEMO_USERNAME)
     const [profile, assets, addresses, bank] = await Promise.all(
-      ['/api/user/profile', '/api/user/finance', '/api/user/addr', '/api/user/bank'].map((path) => userGet(server, path, token)),
+      ['/api/user/profile', '/api/user/finance', '/api/user/addr', '/api/user/bank'].map((path) =>
+        userGet(server, path, token),
+      ),
     )
-    expect(profile.data).toMatchObject({ uid: 10001, username: DEMO_USERNAME, name: '张三', title_name: '金牌会员', cert_level: 1 })
+    expect(profile.data).toMatchObject({
+      uid: 10001,
+      username: DEMO_USERNAME,
+      name: '张三',
+      title_name: '金牌会员',
+      cert_level: 1,
+    })
     expect(assets.data).toMatchObject({ balance: 5000, quota: 10, qty: 2, invit: 3, invit_valid: 2 })
     expect(addresses).toMatchObject({ status: 1, data: [{ is_default: true, zip: '[0,0,1]' }, { is_default: false }] })
     expect(bank.data).toMatchObject({ name: '张三', bank_name: '中国工商银行' })
@@ -82,11 +90,14 @@ describe('the signed-in user records', () => {
     expect(server.state.users[0].assets.subs[0].expenses).toBe(1280)
   })
 
-  it.each(['/api/user/profile', '/api/user/finance', '/api/user/addr', '/api/user/bank'])('refuse %s without a token', async (path) => {
-    const res = await apiGet(shop(), `${path}?ts=1`)
-    expect(res.status).toBe(401)
-    expect(await res.json()).toMatchObject({ status: 0, code: 401 })
-  })
+  it.each(['/api/user/profile', '/api/user/finance', '/api/user/addr', '/api/user/bank'])(
+    'refuse %s without a token',
+    async (path) => {
+      const res = await apiGet(shop(), `${path}?ts=1`)
+      expect(res.status).toBe(401)
+      expect(await res.json()).toMatchObject({ status: 0, code: 401 })
+    },
+  )
 })
 
 describe('banners', () => {
@@ -120,7 +131,10 @@ describe('pictures', () => {
     expect([res.status, res.headers.get('content-type')]).toEqual([200, type])
   })
 
-  it.each(['/media/../state.ts', '/media/%2e%2e/state.ts', '/media/banners/none.jpg'])('answer 404 for %s', async (path) => {
-    expect((await shop().app.request(ORIGIN + path)).status).toBe(404)
-  })
+  it.each(['/media/../state.ts', '/media/%2e%2e/state.ts', '/media/banners/none.jpg'])(
+    'answer 404 for %s',
+    async (path) => {
+      expect((await shop().app.request(ORIGIN + path)).status).toBe(404)
+    },
+  )
 })

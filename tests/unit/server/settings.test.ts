@@ -23,7 +23,9 @@ describe('the client secret', () => {
 
   it('is the one of VITE_CLIENT_SECRET when set, and then no file is made', () => {
     const file = secretFile()
-    expect(persistedClientSecret({ VITE_CLIENT_SECRET: 'ABCDEF0123456789ABCDEF0123456789' }, file)).toBe('ABCDEF0123456789ABCDEF0123456789')
+    expect(persistedClientSecret({ VITE_CLIENT_SECRET: 'ABCDEF0123456789ABCDEF0123456789' }, file)).toBe(
+      'ABCDEF0123456789ABCDEF0123456789',
+    )
     expect(() => statSync(file)).toThrow()
   })
 

@@ -11,7 +11,10 @@ afterEach(async () => {
 })
 
 async function scriptOn(running: RunningShopServer, answers: unknown[]): Promise<void> {
-  await fetch(running.url + '/__test/script', { method: 'POST', body: JSON.stringify({ path: '/api/example/:id', answers }) })
+  await fetch(running.url + '/__test/script', {
+    method: 'POST',
+    body: JSON.stringify({ path: '/api/example/:id', answers }),
+  })
 }
 
 describe('a started server', () => {

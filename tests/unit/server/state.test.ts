@@ -11,7 +11,12 @@ afterEach(() => {
 describe('the demo state', () => {
   it('holds the demo account with the digest of its password typed twice', () => {
     const [demo] = createState().users
-    expect(demo).toMatchObject({ uid: 10001, username: '13800138000', password: 'ea48576f30be1669971699c09ad05c94', name: '张三' })
+    expect(demo).toMatchObject({
+      uid: 10001,
+      username: '13800138000',
+      password: 'ea48576f30be1669971699c09ad05c94',
+      name: '张三',
+    })
   })
 
   it('resets in place, so holders of the object see the seed again', () => {
@@ -37,14 +42,15 @@ describe('tokens', () => {
     expect(state.wasIssued(token)).toBe(true)
   })
 
-  it.each([['no header', undefined], ['Basic credentials', 'Basic abc'], ['an unknown token', 'Bearer nope']])(
-    'name nobody for %s',
-    (_name, header) => {
-      const state = createState()
-      state.issueToken(10001, 60)
-      expect(state.userFromAuthorization(header)).toBeUndefined()
-    },
-  )
+  it.each([
+    ['no header', undefined],
+    ['Basic credentials', 'Basic abc'],
+    ['an unknown token', 'Bearer nope'],
+  ])('name nobody for %s', (_name, header) => {
+    const state = createState()
+    state.issueToken(10001, 60)
+    expect(state.userFromAuthorization(header)).toBeUndefined()
+  })
 
   it('are different every time', () => {
     const state = createState()

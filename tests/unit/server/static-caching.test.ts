@@ -64,7 +64,11 @@ describe('revalidation of a file the browser holds', () => {
     ['a list holding its ETag', (etag) => ({ 'If-None-Match': `"other", ${etag}` }), 304],
     ['any ETag', () => ({ 'If-None-Match': '*' }), 304],
     ['an ETag of another version', () => ({ 'If-None-Match': '"3-1"' }), 200],
-    ['another ETag, though the date is current', () => ({ 'If-None-Match': '"3-1"', 'If-Modified-Since': MODIFIED.toUTCString() }), 200],
+    [
+      'another ETag, though the date is current',
+      () => ({ 'If-None-Match': '"3-1"', 'If-Modified-Since': MODIFIED.toUTCString() }),
+      200,
+    ],
     ['the date it was modified', () => ({ 'If-Modified-Since': MODIFIED.toUTCString() }), 304],
     ['a later date', () => ({ 'If-Modified-Since': new Date(MODIFIED.getTime() + 60_000).toUTCString() }), 304],
     ['an earlier date', () => ({ 'If-Modified-Since': new Date(MODIFIED.getTime() - 1000).toUTCString() }), 200],
@@ -93,7 +97,9 @@ describe('revalidation of a file the browser holds', () => {
     const own = testServer({ mode: 'demo', staticDir: root })
     const before = await own.app.request(ORIGIN + '/static/banner.png')
     writeFileSync(file, 'newer')
-    const res = await own.app.request(ORIGIN + '/static/banner.png', { headers: { 'If-None-Match': before.headers.get('ETag') ?? '' } })
+    const res = await own.app.request(ORIGIN + '/static/banner.png', {
+      headers: { 'If-None-Match': before.headers.get('ETag') ?? '' },
+    })
     expect([res.status, await res.text()]).toEqual([200, 'newer'])
   })
 })

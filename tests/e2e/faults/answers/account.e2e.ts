@@ -206,7 +206,11 @@ const cardBinding = formCase({
   user: DEMO_USER,
   fill: async (ctx) => {
     await expect(field(ctx.page, '请输入持卡人姓名')).toHaveValue('')
-    await fillAll(ctx, { 请输入持卡人姓名: '张三', 请输入开户支行: '北京西城支行', 请输入银行卡号: '6222021234567890123' })
+    await fillAll(ctx, {
+      请输入持卡人姓名: '张三',
+      请输入开户支行: '北京西城支行',
+      请输入银行卡号: '6222021234567890123',
+    })
   },
   kept: ['请输入银行卡号', '6222021234567890123'],
   success: '绑定银行卡成功',
@@ -217,7 +221,9 @@ const bankBinding: AnswerCase = {
   ...cardBinding,
   prepare: async (ctx) => {
     const users = demoUsers().map((user) =>
-      user.username === DEMO_USER ? { ...user, bankinfo: { name: '', bank_name: '', bank_card_no: '', memo: '' } } : user,
+      user.username === DEMO_USER
+        ? { ...user, bankinfo: { name: '', bank_name: '', bank_card_no: '', memo: '' } }
+        : user,
     )
     await ctx.api.patchState({ users })
     await cardBinding.prepare(ctx)
@@ -243,7 +249,8 @@ const addressAdd = formCase({
   button: '保存地址',
   url: '/pages/user/address-add',
   user: DEMO_USER,
-  fill: (ctx) => fillAll(ctx, { 请输入联系人姓名: '赵六', 请输入手机号码: '13600136000', '街道/楼牌号等详细地址': '科技园1号' }),
+  fill: (ctx) =>
+    fillAll(ctx, { 请输入联系人姓名: '赵六', 请输入手机号码: '13600136000', '街道/楼牌号等详细地址': '科技园1号' }),
   kept: ['街道/楼牌号等详细地址', '科技园1号'],
   success: '添加新地址成功',
 })

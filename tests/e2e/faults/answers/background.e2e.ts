@@ -23,7 +23,8 @@ const SIGN = { username: DEMO_USER, password: digest(PASSWORD) }
 async function rememberCredentials(page: Page): Promise<void> {
   await page.waitForFunction(() => '__session' in window)
   await page.evaluate(
-    (credentials) => (window as unknown as { __session: { writeSign(c: unknown): Promise<void> } }).__session.writeSign(credentials),
+    (credentials) =>
+      (window as unknown as { __session: { writeSign(c: unknown): Promise<void> } }).__session.writeSign(credentials),
     SIGN,
   )
 }
@@ -44,7 +45,9 @@ const homeBanners: AnswerCase = {
   sample: [{ img_url: '/media/banners/home_01.jpg', refer_type: 102, refer_id: 2, refer_link: '' }],
   prepare: async (ctx) => {
     await start(ctx)
-    await expect.poll(async () => Object.keys((await stored<object>(ctx.page, 'rida-banners')) ?? {})).toEqual(['100', '200'])
+    await expect
+      .poll(async () => Object.keys((await stored<object>(ctx.page, 'rida-banners')) ?? {}))
+      .toEqual(['100', '200'])
     ctx.memo.banners = await stored(ctx.page, 'rida-banners')
   },
   send: ({ page }) => page.clock.runFor(REFRESH_MS),
@@ -130,7 +133,8 @@ function signinReload(options: {
         for (const key of USER_KEYS.filter((other) => other !== options.key)) {
           await expect.poll(() => stored(page, key), key).not.toBeNull()
         }
-        if (fault.kind === 'numbers-as-texts') await expect.poll(() => stored(page, options.key)).toEqual(numbersAsTexts(options.sample))
+        if (fault.kind === 'numbers-as-texts')
+          await expect.poll(() => stored(page, options.key)).toEqual(numbersAsTexts(options.sample))
         else expect(await stored(page, options.key)).toBeNull()
       }
       await expectNoToast(page)
@@ -170,7 +174,9 @@ answerSuite([
     asks: 'delivery addresses',
     route: '/api/user/addr',
     key: 'rida-addresses',
-    sample: [{ address_id: 1, name: '样品收件人', phone: DEMO_USER, address: '样品街1号', is_default: true, enabled: true }],
+    sample: [
+      { address_id: 1, name: '样品收件人', phone: DEMO_USER, address: '样品街1号', is_default: true, enabled: true },
+    ],
     real: [{ address_id: 1 }, { address_id: 2 }],
   }),
   signinReload({
@@ -211,11 +217,15 @@ test.describe('application object, the hosted configuration on its minute timer'
       else {
         await api.configure({})
         // The file host itself never answers, or drops the connection: the browser is where that shows.
-        await page.route((url) => url.pathname === '/app/config.json', (route) => (fault.kind === 'dropped' ? route.abort('connectionreset') : undefined))
+        await page.route(
+          (url) => url.pathname === '/app/config.json',
+          (route) => (fault.kind === 'dropped' ? route.abort('connectionreset') : undefined),
+        )
       }
       const asked = (await api.log('/app/config.json')).length
       await page.clock.runFor(REFRESH_MS)
-      if (!browserLevel) await expect.poll(async () => (await api.log('/app/config.json')).length).toBeGreaterThan(asked)
+      if (!browserLevel)
+        await expect.poll(async () => (await api.log('/app/config.json')).length).toBeGreaterThan(asked)
       if (fault.kind === 'timeout') await page.clock.runFor(REQUEST_TIMEOUT_MS)
       await settle(page)
 

@@ -77,13 +77,18 @@ const BANNERS = '/api/common/banners'
  * Starts the app on a held clock (its timers run only when a case moves the clock); with a user, signed in by
  * the automatic sign-in with the user's records in the store.
  */
-export async function start(ctx: CaseContext, options: { user?: string; sim?: Record<string, unknown> } = {}): Promise<void> {
+export async function start(
+  ctx: CaseContext,
+  options: { user?: string; sim?: Record<string, unknown> } = {},
+): Promise<void> {
   const { page, api, openApp } = ctx
   // The application object starts after the launch screen's first paint; until it has, credentials written now
   // would be used by its first sign-in on this load rather than the next.
   const openLaunched = async () => {
     await openApp({ sim: options.sim })
-    await expect.poll(async () => (await api.log(BANNERS)).length, 'the application object has started').toBeGreaterThanOrEqual(2)
+    await expect
+      .poll(async () => (await api.log(BANNERS)).length, 'the application object has started')
+      .toBeGreaterThanOrEqual(2)
   }
   await holdClock(page)
   if (!options.user) {
@@ -143,7 +148,9 @@ export async function answerDialog(page: Page, name: '确定' | '取消' = '确�
 /** A button of the screen on top by its words; an icon-font glyph may stand before them. */
 export function button(page: Page, name: string): Locator {
   const words = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-  return page.locator('[data-page-active="true"]').getByRole('button', { name: new RegExp(`^[^\\p{L}\\p{N}]*${words}$`, 'u') })
+  return page
+    .locator('[data-page-active="true"]')
+    .getByRole('button', { name: new RegExp(`^[^\\p{L}\\p{N}]*${words}$`, 'u') })
 }
 
 /** Lets an answer that shows nothing land before the case looks at what stayed. */
@@ -182,7 +189,9 @@ export function answerSuite(cases: readonly AnswerCase[]): void {
           for (const route of routes) await api.script(route, answers, { method: entry.method, repeat: true })
           const asked = (await api.log(entry.route)).length
           await entry.send(ctx)
-          await expect.poll(async () => (await api.log(entry.route)).length, 'the request is sent').toBeGreaterThan(asked)
+          await expect
+            .poll(async () => (await api.log(entry.route)).length, 'the request is sent')
+            .toBeGreaterThan(asked)
           if (fault.waitMs) await page.clock.runFor(fault.waitMs)
 
           await entry.failed(ctx)

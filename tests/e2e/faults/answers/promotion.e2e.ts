@@ -293,7 +293,14 @@ const invitation: AnswerCase = {
 }
 
 /** A paged list of the finance centre or the withdrawal screen. */
-function pagedListCase(options: { screen: string; route: string; url: string; sample: unknown; sampleText: string; realText: string }): AnswerCase {
+function pagedListCase(options: {
+  screen: string
+  route: string
+  url: string
+  sample: unknown
+  sampleText: string
+  realText: string
+}): AnswerCase {
   return {
     screen: options.screen,
     asks: 'its list',
@@ -325,7 +332,16 @@ const withdrawals = pagedListCase({
   screen: 'withdrawal',
   route: '/api/withdraw/records',
   url: WITHDRAW,
-  sample: paged([{ bank_card_no: '6222021234567890123', time: '2024-05-30 12:30:00', amt: 100, amt_actual: 97, fee: 3, status_desc: '样品状态' }]),
+  sample: paged([
+    {
+      bank_card_no: '6222021234567890123',
+      time: '2024-05-30 12:30:00',
+      amt: 100,
+      amt_actual: 97,
+      fee: 3,
+      status_desc: '样品状态',
+    },
+  ]),
   sampleText: '样品状态',
   realText: '处理中',
 })
@@ -345,7 +361,12 @@ const billsNextPage: AnswerCase = {
   asks: 'the next page of its list',
   route: '/api/acc/bills',
   method: 'POST',
-  sample: { ...paged([{ category: '样品账单', create_time: '2024-05-31 12:30:00', type: 2, amount: 12.5 }]), page_index: 1, total: 23, total_page: 3 },
+  sample: {
+    ...paged([{ category: '样品账单', create_time: '2024-05-31 12:30:00', type: 2, amount: 12.5 }]),
+    page_index: 1,
+    total: 23,
+    total_page: 3,
+  },
   signedIn: true,
   prepare: async (ctx) => {
     await start(ctx, { user: DEMO_USER })

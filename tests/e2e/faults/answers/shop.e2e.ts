@@ -57,7 +57,9 @@ const sampleOrder = {
   order_no: 'RD样品1012',
   status: 100,
   status_desc: '未支付',
-  order_items: [{ product_id: 2, product_name: '样品白酒', product_desc: '', price: 899.5, qty: 1, unit: '瓶', img_urls: [] }],
+  order_items: [
+    { product_id: 2, product_name: '样品白酒', product_desc: '', price: 899.5, qty: 1, unit: '瓶', img_urls: [] },
+  ],
   payment_amt: 899.5,
   payment_method: 200,
   payment_method_desc: '微信支付',
@@ -75,7 +77,11 @@ const sampleOrder = {
 const paged = (items: unknown[]) => ({ items, page_index: 0, page_size: 10, total: items.length, total_page: 1 })
 
 /** What a list screen shows under a fault: `network-error`, an empty list's `query-error`, or the sample's rows. */
-async function expectListState({ page, topScreen, fault }: CaseContext, sampleText: string, scope = topScreen): Promise<void> {
+async function expectListState(
+  { page, topScreen, fault }: CaseContext,
+  sampleText: string,
+  scope = topScreen,
+): Promise<void> {
   if (isTexts(fault)) {
     await expect(scope.getByText(sampleText).first()).toBeVisible()
   } else if (isShape(fault)) {
@@ -112,7 +118,9 @@ async function tickUntilRoute(page: Page, route: string): Promise<void> {
 
 function simPayments(page: Page): Promise<unknown[]> {
   return page.evaluate(() =>
-    (window as unknown as { __platformSim: { log: { service: string }[] } }).__platformSim.log.filter((entry) => entry.service === 'payment'),
+    (window as unknown as { __platformSim: { log: { service: string }[] } }).__platformSim.log.filter(
+      (entry) => entry.service === 'payment',
+    ),
   )
 }
 
@@ -134,7 +142,8 @@ const homeLists: AnswerCase = {
     await expectListState(ctx, '￥899.50')
     if (!isShape(ctx.fault)) await expect(ctx.topScreen.getByText('热销商品')).toHaveCount(0)
     // Only an answer with status 1 replaces the cache.
-    if (!isShape(ctx.fault)) expect(await stored(ctx.page, 'rida-hot')).toContainEqual(expect.objectContaining({ name: HOT_ONLY }))
+    if (!isShape(ctx.fault))
+      expect(await stored(ctx.page, 'rida-hot')).toContainEqual(expect.objectContaining({ name: HOT_ONLY }))
   },
   retry: async (ctx) => {
     if (!isTexts(ctx.fault)) return tapListStates(ctx)
@@ -165,7 +174,9 @@ const homeNotices: AnswerCase = {
     await settle(page)
     if (isTexts(fault)) {
       await expect(topScreen.getByText('样品公告')).toBeVisible()
-      await expect.poll(() => stored(page, 'rida-notice')).toEqual({ '7': expect.objectContaining({ subject: '样品公告' }) })
+      await expect
+        .poll(() => stored(page, 'rida-notice'))
+        .toEqual({ '7': expect.objectContaining({ subject: '样品公告' }) })
     } else if (isShape(fault)) {
       // An answer with status 1 and no notices: the ticker goes, and so does the map.
       await expect(topScreen.getByText(FIRST_NOTICE)).toHaveCount(0)
@@ -464,7 +475,8 @@ const orderList: AnswerCase = {
   prepare: (ctx) => start(ctx, { user: DEMO_USER }),
   send: ({ page }) => open(page, ORDER_LIST),
   failed: (ctx) => expectListState(ctx, '订单号 RD样品1012', ctx.topScreen.getByRole('tabpanel')),
-  retry: async (ctx) => (isTexts(ctx.fault) ? reopen(ctx.page, ORDER_LIST) : tapListStates(ctx, ctx.topScreen.getByRole('tabpanel'))),
+  retry: async (ctx) =>
+    isTexts(ctx.fault) ? reopen(ctx.page, ORDER_LIST) : tapListStates(ctx, ctx.topScreen.getByRole('tabpanel')),
   recovered: async ({ topScreen }) => {
     await expect(topScreen.getByRole('tabpanel').getByText(/^订单号/)).toHaveCount(10)
   },

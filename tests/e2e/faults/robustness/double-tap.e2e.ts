@@ -40,7 +40,8 @@ interface TapCase {
 const HELD: ScriptedAnswer = { delayMs: 800 }
 
 const fill = async (screen: Locator, values: Record<string, string>) => {
-  for (const [placeholder, value] of Object.entries(values)) await screen.getByPlaceholder(placeholder, { exact: true }).fill(value)
+  for (const [placeholder, value] of Object.entries(values))
+    await screen.getByPlaceholder(placeholder, { exact: true }).fill(value)
 }
 const button = (name: string) => (screen: Locator) => screen.getByRole('button', { name, exact: true })
 // The icon glyph in front of the words is part of these buttons' names.
@@ -173,7 +174,8 @@ const cases: TapCase[] = [
     name: 'new address',
     user: BARE_USER,
     url: '/pages/user/address-add',
-    prepare: (screen) => fill(screen, { 请输入联系人姓名: '赵六', 请输入手机号码: '13600136000', '街道/楼牌号等详细地址': '科技园1号' }),
+    prepare: (screen) =>
+      fill(screen, { 请输入联系人姓名: '赵六', 请输入手机号码: '13600136000', '街道/楼牌号等详细地址': '科技园1号' }),
     target: button('保存地址'),
     path: '/api/user/add/addr',
     busyToast: true,
@@ -219,19 +221,17 @@ const cases: TapCase[] = [
     busyToast: false,
     ended: toastShown('购买成功'),
   },
-  ...(['微信支付', '支付宝支付'] as const).map(
-    (name): TapCase => ({
-      name: `checkout with ${name === '微信支付' ? 'WeChat Pay' : 'Alipay'}`,
-      user: DEMO_USER,
-      sim: { paymentResult: 'ok' },
-      url: '/pages/mall/pay?address=1&count=1&product=2',
-      prepare: (screen) => expect(screen.getByText('￥899.00').first()).toBeVisible(),
-      target: iconButton(name),
-      path: '/api/market/submit',
-      busyToast: false,
-      ended: toastShown('支付成功'),
-    }),
-  ),
+  ...(['微信支付', '支付宝支付'] as const).map((name): TapCase => ({
+    name: `checkout with ${name === '微信支付' ? 'WeChat Pay' : 'Alipay'}`,
+    user: DEMO_USER,
+    sim: { paymentResult: 'ok' },
+    url: '/pages/mall/pay?address=1&count=1&product=2',
+    prepare: (screen) => expect(screen.getByText('￥899.00').first()).toBeVisible(),
+    target: iconButton(name),
+    path: '/api/market/submit',
+    busyToast: false,
+    ended: toastShown('支付成功'),
+  })),
   {
     name: 'paying an unpaid order again',
     user: DEMO_USER,

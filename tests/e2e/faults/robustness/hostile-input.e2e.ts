@@ -20,22 +20,53 @@ function poison<T>(value: T, names: ReadonlySet<string>): T {
   if (Array.isArray(value)) return value.map((entry) => poison(entry, names)) as T
   if (typeof value !== 'object' || value === null) return value
   return Object.fromEntries(
-    Object.entries(value).map(([key, member]) => [key, typeof member === 'string' && names.has(key) ? member + HOSTILE : poison(member, names)]),
+    Object.entries(value).map(([key, member]) => [
+      key,
+      typeof member === 'string' && names.has(key) ? member + HOSTILE : poison(member, names),
+    ]),
   ) as T
 }
 
 function hostileShop() {
   const products = poison(demoProducts(), new Set(['name', 'desc', 'unit', 'specs', 'tag_desc'])).map((product) => ({
     ...product,
-    labels: Object.fromEntries(Object.entries(product.labels).map(([label, text]) => [label + HOSTILE, text + HOSTILE])),
+    labels: Object.fromEntries(
+      Object.entries(product.labels).map(([label, text]) => [label + HOSTILE, text + HOSTILE]),
+    ),
   }))
   const users = demoUsers().map((user) => ({
     // The sign-in name and digest stay as they are, so that the user can still sign in.
-    ...poison(user, new Set(['name', 'title_name', 'master_name', 'bank_name', 'memo', 'bank_card_no', 'state', 'city', 'district', 'address', 'username'])),
+    ...poison(
+      user,
+      new Set([
+        'name',
+        'title_name',
+        'master_name',
+        'bank_name',
+        'memo',
+        'bank_card_no',
+        'state',
+        'city',
+        'district',
+        'address',
+        'username',
+      ]),
+    ),
     username: user.username,
     password: user.password,
   }))
-  const orderTexts = new Set(['order_no', 'product_name', 'product_desc', 'unit', 'carrier', 'track_no', 'receiver_name', 'receiver_addr', 'payment_time', 'close_time'])
+  const orderTexts = new Set([
+    'order_no',
+    'product_name',
+    'product_desc',
+    'unit',
+    'carrier',
+    'track_no',
+    'receiver_name',
+    'receiver_addr',
+    'payment_time',
+    'close_time',
+  ])
   const notices = demoNotices().map((notice) => ({
     ...poison(notice, new Set(['subject', 'date'])),
     video_url: LINK,
@@ -43,7 +74,9 @@ function hostileShop() {
       `<p>正文${HOSTILE}</p><a href="${LINK}">链接</a><iframe src="${LINK}"></iframe>` +
       `<form action="${LINK}"><button formaction="${LINK}">提交</button></form><div style="background:url(${LINK})" onclick="window.__pwned=1">块</div>`,
   }))
-  const banners: DemoBanner[] = demoBanners().map((banner) => (banner.refer_type === 103 ? { ...banner, refer_link: LINK } : banner))
+  const banners: DemoBanner[] = demoBanners().map((banner) =>
+    banner.refer_type === 103 ? { ...banner, refer_link: LINK } : banner,
+  )
   return {
     products,
     users,
@@ -70,12 +103,25 @@ function inertness(page: Page): Promise<Inertness> {
     const scripts: string[] = []
     const handlers: string[] = []
     const addresses: string[] = []
-    const opening: Record<string, string[]> = { A: ['href'], AREA: ['href'], IFRAME: ['src'], FRAME: ['src'], EMBED: ['src'], OBJECT: ['data'], FORM: ['action'], BUTTON: ['formaction'], INPUT: ['formaction'] }
+    const opening: Record<string, string[]> = {
+      A: ['href'],
+      AREA: ['href'],
+      IFRAME: ['src'],
+      FRAME: ['src'],
+      EMBED: ['src'],
+      OBJECT: ['data'],
+      FORM: ['action'],
+      BUTTON: ['formaction'],
+      INPUT: ['formaction'],
+    }
     for (const element of Array.from(document.getElementsByTagName('*'))) {
       if (element.tagName === 'SCRIPT' && element.textContent?.includes('__pwned')) scripts.push(element.textContent)
       for (const attribute of Array.from(element.attributes)) {
         if (/^on/i.test(attribute.name)) handlers.push(`${element.tagName} ${attribute.name}="${attribute.value}"`)
-        if (opening[element.tagName]?.includes(attribute.name.toLowerCase()) && /^\s*javascript:/i.test(attribute.value)) {
+        if (
+          opening[element.tagName]?.includes(attribute.name.toLowerCase()) &&
+          /^\s*javascript:/i.test(attribute.value)
+        ) {
           addresses.push(`${element.tagName} ${attribute.name}="${attribute.value}"`)
         }
       }
@@ -86,7 +132,12 @@ function inertness(page: Page): Promise<Inertness> {
 
 /** Nothing of the markup runs or is left in the DOM in a form that could run. */
 async function inert(page: Page): Promise<void> {
-  expect(await inertness(page), `on ${currentRoute(page)}`).toEqual({ pwned: undefined, scripts: [], handlers: [], addresses: [] })
+  expect(await inertness(page), `on ${currentRoute(page)}`).toEqual({
+    pwned: undefined,
+    scripts: [],
+    handlers: [],
+    addresses: [],
+  })
 }
 
 /** The screen on top shows the markup as plain text, so the shop's texts did reach it. */
@@ -109,7 +160,12 @@ test.describe('hostile texts from the shop', () => {
     await api.patchState(hostileShop())
   })
 
-  test('the shop screens: banners, notices, products, checkout and orders', async ({ page, api, openApp, topScreen }) => {
+  test('the shop screens: banners, notices, products, checkout and orders', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await startSignedIn(page, openApp, api, { byHand: true, sim: { paymentResult: 'ok' } })
     await shownAsText(topScreen, page)
     await expect(topScreen.getByText(/醇岚集端午佳节配送安排通知<img/)).toBeVisible()
@@ -124,14 +180,23 @@ test.describe('hostile texts from the shop', () => {
     await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('pages/mall/order-detail')
     await shownAsText(topScreen, page)
     await open(page, '/pages/mall/order')
-    await expect(topScreen.getByRole('tabpanel').getByText(/^订单号/).first()).toBeVisible()
+    await expect(
+      topScreen
+        .getByRole('tabpanel')
+        .getByText(/^订单号/)
+        .first(),
+    ).toBeVisible()
     await shownAsText(topScreen.getByRole('tabpanel'), page)
     await open(page, '/pages/mall/order-detail?order=1004')
     await shownAsText(topScreen, page)
     await nothingOpened(page)
   })
 
-  test('the notice: its subject as text, its body cleaned of everything that runs or leaves the app', async ({ page, openApp, topScreen }) => {
+  test('the notice: its subject as text, its body cleaned of everything that runs or leaves the app', async ({
+    page,
+    openApp,
+    topScreen,
+  }) => {
     await startSignedOut(page, openApp)
     await topScreen.getByText(/醇岚集端午佳节配送安排通知<img/).click()
     await expect.poll(() => currentRoute(page)).toBe('pages/system/notice')
@@ -144,9 +209,20 @@ test.describe('hostile texts from the shop', () => {
     await nothingOpened(page)
   })
 
-  test('the account screens: the mine tab, certification, card, addresses', async ({ page, api, openApp, topScreen }) => {
+  test('the account screens: the mine tab, certification, card, addresses', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await startSignedIn(page, openApp, api, { byHand: true })
-    for (const url of ['/pages/user/index', '/pages/user/account', '/pages/user/account-cert', '/pages/user/account-payment', '/pages/user/address-list']) {
+    for (const url of [
+      '/pages/user/index',
+      '/pages/user/account',
+      '/pages/user/account-cert',
+      '/pages/user/account-payment',
+      '/pages/user/address-list',
+    ]) {
       await open(page, url)
       if (url === '/pages/user/account-payment') {
         // The card's texts are the form's values here, which no markup can leave.
@@ -165,7 +241,12 @@ test.describe('hostile texts from the shop', () => {
     await inert(page)
   })
 
-  test('the promotion screens: levels, shares, mentor, invited users, bills, withdrawals', async ({ page, api, openApp, topScreen }) => {
+  test('the promotion screens: levels, shares, mentor, invited users, bills, withdrawals', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await startSignedIn(page, openApp, api, { byHand: true })
     await open(page, '/pages/user/share')
     for (const tab of ['等级列表', '分享列表', '创业辅导员']) {
@@ -179,7 +260,12 @@ test.describe('hostile texts from the shop', () => {
     }
   })
 
-  test('messages: a refusal toast and a failure dialog show the words as text', async ({ page, api, openApp, topScreen }) => {
+  test('messages: a refusal toast and a failure dialog show the words as text', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     await watchToasts(page)
     await startSignedIn(page, openApp, api, { byHand: true })
     await api.script('/api/market/submit', [{ body: { status: 0, code: 400, message: HOSTILE } }])
@@ -191,7 +277,11 @@ test.describe('hostile texts from the shop', () => {
 
     await open(page, '/pages/user/account-password')
     await api.script('/api/user/reset/pwd', [{ body: { status: 0, code: 400, message: HOSTILE } }])
-    for (const [placeholder, value] of [['请输入旧密码', '123456'], ['请输入新密码', 'abcdef'], ['请再次输入新密码', 'abcdef']]) {
+    for (const [placeholder, value] of [
+      ['请输入旧密码', '123456'],
+      ['请输入新密码', 'abcdef'],
+      ['请再次输入新密码', 'abcdef'],
+    ]) {
       await topScreen.getByPlaceholder(placeholder).fill(value)
     }
     await topScreen.getByRole('button', { name: '修改', exact: true }).click()
@@ -210,9 +300,20 @@ test.describe('hostile texts from the shop', () => {
 test.describe('javascript: addresses from the shop', () => {
   test.beforeEach(({}, testInfo) => faultKind(testInfo, 'hostile-input'))
 
-  const links = [LINK, 'JavaScript:window.__pwned=1//http', ' javascript:window.__pwned=1//http', 'java\tscript:window.__pwned=1//http', 'javascript%3Awindow.__pwned%3D1%2F%2Fhttp']
+  const links = [
+    LINK,
+    'JavaScript:window.__pwned=1//http',
+    ' javascript:window.__pwned=1//http',
+    'java\tscript:window.__pwned=1//http',
+    'javascript%3Awindow.__pwned%3D1%2F%2Fhttp',
+  ]
   for (const link of links) {
-    test(`a launch and a home banner linking to ${JSON.stringify(link)} open nothing: "错误到网页地址" and back`, async ({ page, api, openApp, topScreen }) => {
+    test(`a launch and a home banner linking to ${JSON.stringify(link)} open nothing: "错误到网页地址" and back`, async ({
+      page,
+      api,
+      openApp,
+      topScreen,
+    }) => {
       await api.patchState({
         banners: [
           { type: 200, img_url: '/static/img/banner_loading_01.png', refer_type: 103, refer_id: 0, refer_link: link },
@@ -222,7 +323,9 @@ test.describe('javascript: addresses from the shop', () => {
       await watchToasts(page)
       // A first start fetches the banners; the second shows them.
       await openApp()
-      await expect.poll(() => page.evaluate(() => localStorage.getItem('rida-banners') ?? '')).toContain('banner_loading_01')
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('rida-banners') ?? ''))
+        .toContain('banner_loading_01')
       await page.reload()
       await page.locator('.launch img, [data-page-active="true"] img').first().click()
       await expect.poll(() => toastsShown(page)).toContain('错误到网页地址')
@@ -234,14 +337,21 @@ test.describe('javascript: addresses from the shop', () => {
       // The same words again only show as a new toast once the first has gone.
       await expect(page.locator('.van-toast')).toBeHidden()
       await topScreen.locator('.banners img').first().click()
-      await expect.poll(async () => (await toastsShown(page)).filter((text) => text === '错误到网页地址').length).toBe(2)
+      await expect
+        .poll(async () => (await toastsShown(page)).filter((text) => text === '错误到网页地址').length)
+        .toBe(2)
       await nothingOpened(page)
       await inert(page)
       await expect.poll(() => currentRoute(page), { timeout: 8000 }).toBe('pages/index/index')
     })
   }
 
-  test('the hosted configuration: the maintenance notice and the contact list show their texts as text', async ({ page, api, openApp, topScreen }) => {
+  test('the hosted configuration: the maintenance notice and the contact list show their texts as text', async ({
+    page,
+    api,
+    openApp,
+    topScreen,
+  }) => {
     const configure = {
       version: '1.0.7',
       loading: 1,

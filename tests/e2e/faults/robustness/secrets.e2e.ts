@@ -26,7 +26,9 @@ const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64')
 
 /** The tokens the shop handed out in this case, as the app sent them back. */
 function tokensOf(log: LoggedRequest[]): string[] {
-  const tokens = log.map((entry) => /^Bearer (.+)$/.exec(entry.headers.authorization ?? '')?.[1]).filter((token): token is string => !!token)
+  const tokens = log
+    .map((entry) => /^Bearer (.+)$/.exec(entry.headers.authorization ?? '')?.[1])
+    .filter((token): token is string => !!token)
   return [...new Set(tokens)]
 }
 
@@ -88,7 +90,11 @@ test.describe('secrets', () => {
     await expect.poll(async () => tokensOf(await api.log()).length, { timeout: 10_000 }).toBe(2)
     // A password change sends both digests.
     await open(page, '/pages/user/account-password')
-    for (const [placeholder, value] of [['请输入旧密码', PASSWORD], ['请输入新密码', newPassword], ['请再次输入新密码', newPassword]]) {
+    for (const [placeholder, value] of [
+      ['请输入旧密码', PASSWORD],
+      ['请输入新密码', newPassword],
+      ['请再次输入新密码', newPassword],
+    ]) {
       await topScreen.getByPlaceholder(placeholder).fill(value)
     }
     const sealedSign = (await protectedRecords(page)).sign
@@ -116,7 +122,13 @@ test.describe('secrets', () => {
       const { authorization: _, ...headers } = entry.headers
       return JSON.stringify({ ...entry, headers })
     })
-    expect(containing(besideAuthorization, [secret, basic]), 'the client secret outside the Authorization header').toEqual([])
-    expect(log.some((entry) => entry.headers.authorization === `Basic ${basic}`), 'Basic authorization was sent').toBe(true)
+    expect(
+      containing(besideAuthorization, [secret, basic]),
+      'the client secret outside the Authorization header',
+    ).toEqual([])
+    expect(
+      log.some((entry) => entry.headers.authorization === `Basic ${basic}`),
+      'Basic authorization was sent',
+    ).toBe(true)
   })
 })

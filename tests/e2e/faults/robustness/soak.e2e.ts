@@ -109,7 +109,11 @@ const CONFIGURE = '/app/config.json'
 test.describe('an hour on the home tab', () => {
   test.beforeEach(({}, testInfo) => faultKind(testInfo, 'soak'))
 
-  test('one home-banner fetch and one configuration fetch a minute, no sign-in, and nothing that grows', async ({ page, api, openApp }) => {
+  test('one home-banner fetch and one configuration fetch a minute, no sign-in, and nothing that grows', async ({
+    page,
+    api,
+    openApp,
+  }) => {
     test.setTimeout(120_000)
     await startSignedIn(page, openApp, api, { byHand: true, held: true, before: () => countWhatIsHeld(page) })
     // The home tab's loads on show, answered before the hour starts.
@@ -126,10 +130,14 @@ test.describe('an hour on the home tab', () => {
     }
 
     const log = await api.log()
-    expect(log.filter((entry) => entry.path === BANNERS).map((entry) => entry.body)).toEqual(Array(60).fill({ type: 100 }))
+    expect(log.filter((entry) => entry.path === BANNERS).map((entry) => entry.body)).toEqual(
+      Array(60).fill({ type: 100 }),
+    )
     expect(log.filter((entry) => entry.path === CONFIGURE)).toHaveLength(60)
     // The token is good for two hours: the sign-in ticks send nothing, and the home tab asks again only when shown.
-    expect(log.filter((entry) => entry.path !== BANNERS && entry.path !== CONFIGURE).map((entry) => entry.path)).toEqual([])
+    expect(
+      log.filter((entry) => entry.path !== BANNERS && entry.path !== CONFIGURE).map((entry) => entry.path),
+    ).toEqual([])
 
     const atSixty = await held(page)
     expect(atTen!.intervals, 'repeating timers').toBeGreaterThanOrEqual(2)

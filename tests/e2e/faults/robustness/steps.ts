@@ -40,10 +40,17 @@ export async function watchToasts(page: Page): Promise<void> {
     ;(window as unknown as { __toasts: string[] }).__toasts = toasts
     let last = ''
     new MutationObserver(() => {
-      const shown = document.querySelector('.van-toast:not([style*="display: none"]) .van-toast__text')?.textContent ?? ''
+      const shown =
+        document.querySelector('.van-toast:not([style*="display: none"]) .van-toast__text')?.textContent ?? ''
       if (shown && shown !== last) toasts.push(shown)
       last = shown
-    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style'] })
+    }).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['style'],
+    })
   })
 }
 

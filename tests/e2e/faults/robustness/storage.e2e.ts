@@ -90,10 +90,13 @@ async function storageSound(page: Page, seeded: Record<string, string> = {}): Pr
     let value: unknown
     expect(() => (value = JSON.parse(text)), `"${key}" parses`).not.toThrow()
     const kind = STORE_KEYS[key]
-    if (kind) expect(kind === 'list' ? Array.isArray(value) : typeof value === 'object' && value !== null && !Array.isArray(value), `"${key}" is a ${kind}`).toBe(true)
+    if (kind)
+      expect(
+        kind === 'list' ? Array.isArray(value) : typeof value === 'object' && value !== null && !Array.isArray(value),
+        `"${key}" is a ${kind}`,
+      ).toBe(true)
   }
 }
-
 
 /** The raw text of an entry, as it stands. */
 const rawEntry = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
@@ -103,51 +106,80 @@ test.describe('damaged device storage', () => {
 
   const seeds: Seed[] = [
     ...Object.entries(STORE_KEYS).flatMap(([key, kind]) =>
-      [BROKEN, ...WRONG_KINDS[kind]].map((bad) => ({ name: `"${key}" holding ${bad.name}`, entries: { [key]: bad.text } })),
+      [BROKEN, ...WRONG_KINDS[kind]].map((bad) => ({
+        name: `"${key}" holding ${bad.name}`,
+        entries: { [key]: bad.text },
+      })),
     ),
-    { name: 'every entry corrupt at once', entries: Object.fromEntries(Object.keys(STORE_KEYS).map((key) => [key, BROKEN.text])) },
-    { name: 'the token record in device storage, where it never belongs', entries: { 'rida-token': '{"data":"forged","expire":99999999999}' } },
+    {
+      name: 'every entry corrupt at once',
+      entries: Object.fromEntries(Object.keys(STORE_KEYS).map((key) => [key, BROKEN.text])),
+    },
+    {
+      name: 'the token record in device storage, where it never belongs',
+      entries: { 'rida-token': '{"data":"forged","expire":99999999999}' },
+    },
   ]
 
   for (const seed of seeds) {
     test(`${seed.name}: starts on the defaults and works`, async ({ page, api, openApp }) => {
       await seedStorage(page, seed.entries)
       // Banner answers held back, so that the launch screen is created on what the device held.
-      if ('rida-banners' in seed.entries) await api.script('/api/common/banners', [{ delayMs: 4000 }], { method: 'POST', repeat: true })
+      if ('rida-banners' in seed.entries)
+        await api.script('/api/common/banners', [{ delayMs: 4000 }], { method: 'POST', repeat: true })
       await startWithSign(page, openApp, api)
       // The launch screen stands on the defaults: the 5-second count of launch mode 1, a built-in picture.
       if ('rida-configure' in seed.entries) await expect(page.getByRole('link', { name: /^跳过 [1-5]$/ })).toBeVisible()
-      if ('rida-banners' in seed.entries) await expect(page.locator('.launch img')).toHaveAttribute('src', /\/static\/img\/banner_loading_0[12]\.png$/)
+      if ('rida-banners' in seed.entries)
+        await expect(page.locator('.launch img')).toHaveAttribute('src', /\/static\/img\/banner_loading_0[12]\.png$/)
       await skipLaunch(page)
       await works(page)
       await storageSound(page, seed.entries)
       // A token found in the clear is not the app's: it is never sent.
-      const bearers = (await api.log()).map((entry) => entry.headers.authorization).filter((value) => value?.includes('forged'))
+      const bearers = (await api.log())
+        .map((entry) => entry.headers.authorization)
+        .filter((value) => value?.includes('forged'))
       expect(bearers).toEqual([])
     })
   }
 
-  for (const bad of [BROKEN, { name: 'a record', text: '{"a":1}' }, { name: 'a list', text: '[101]' }, { name: 'true', text: 'true' }, { name: 'null', text: 'null' }]) {
+  for (const bad of [
+    BROKEN,
+    { name: 'a record', text: '{"a":1}' },
+    { name: 'a list', text: '[101]' },
+    { name: 'true', text: 'true' },
+    { name: 'null', text: 'null' },
+  ]) {
     test(`"category" holding ${bad.name}: the product tab lists category 101`, async ({ page, api, openApp }) => {
       await seedStorage(page, { category: bad.text })
       await startWithSign(page, openApp, api)
       await skipLaunch(page)
       await works(page)
-      expect((await api.log('/api/product/list')).map((entry) => (entry.body as { category_id: unknown }).category_id)).toEqual([101])
+      expect(
+        (await api.log('/api/product/list')).map((entry) => (entry.body as { category_id: unknown }).category_id),
+      ).toEqual([101])
       await storageSound(page, { category: bad.text })
     })
   }
 
-  test('image cache entries of every wrong kind: the banners show the pictures and save them again', async ({ page, api, openApp, shop }) => {
+  test('image cache entries of every wrong kind: the banners show the pictures and save them again', async ({
+    page,
+    api,
+    openApp,
+    shop,
+  }) => {
     const pictures = ['home_01.jpg', 'home_02.jpg'].map((name) => `${shop.url}/media/banners/${name}`)
     const wrong = ['{"broken":', '42', '{"path":"/x"}', '["/x"]', 'true', '""']
     const saved = /^"\/__saved\/[0-9a-f]{32}"$/
     // The first start finds the first two wrong kinds; each later start finds another under the first picture.
-    await page.addInitScript((seeded) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      for (const [key, text] of Object.entries(seeded)) localStorage.setItem(key, text)
-    }, Object.fromEntries(pictures.map((url, index) => [md5(url), wrong[index]])))
+    await page.addInitScript(
+      (seeded) => {
+        if (sessionStorage.getItem('seeded')) return
+        sessionStorage.setItem('seeded', '1')
+        for (const [key, text] of Object.entries(seeded)) localStorage.setItem(key, text)
+      },
+      Object.fromEntries(pictures.map((url, index) => [md5(url), wrong[index]])),
+    )
     await openApp()
     for (const url of pictures) await expect.poll(() => rawEntry(page, md5(url))).toMatch(saved)
     for (const text of wrong.slice(2)) {
@@ -155,17 +187,24 @@ test.describe('damaged device storage', () => {
       await page.reload()
       await expect.poll(() => rawEntry(page, md5(pictures[0]))).toMatch(saved)
     }
-    await page.evaluate((sign) => (window as unknown as { __session: { writeSign(c: unknown): Promise<void> } }).__session.writeSign(sign), {
-      username: DEMO_USER,
-      password: digest(PASSWORD),
-    })
+    await page.evaluate(
+      (sign) =>
+        (window as unknown as { __session: { writeSign(c: unknown): Promise<void> } }).__session.writeSign(sign),
+      {
+        username: DEMO_USER,
+        password: digest(PASSWORD),
+      },
+    )
     await api.clearLog()
     await page.reload()
     await skipLaunch(page)
     await works(page)
     await storageSound(page)
     // The banners show the saved pictures.
-    const shown = await page.evaluate(async (path) => (await fetch(path)).status, JSON.parse((await rawEntry(page, md5(pictures[0])))!) as string)
+    const shown = await page.evaluate(
+      async (path) => (await fetch(path)).status,
+      JSON.parse((await rawEntry(page, md5(pictures[0])))!) as string,
+    )
     expect(shown).toBe(200)
   })
 })
@@ -173,7 +212,18 @@ test.describe('damaged device storage', () => {
 // Entries of the right kind whose members are not, beside one sound member. The loads that would replace them
 // are held back, so the screens that read them draw what the device held.
 const PRODUCT_ITEM = { product_id: 2, name: PRODUCT, price: 899, desc: '赤水河畔坤沙工艺', img_urls: [] }
-const ADDRESS = { address_id: 1, name: '张三', phone: '13800138000', state: '北京市', city: '市辖区', district: '西城区', address: '金融大街1号', zip: '[0,0,1]', is_default: true, enabled: true }
+const ADDRESS = {
+  address_id: 1,
+  name: '张三',
+  phone: '13800138000',
+  state: '北京市',
+  city: '市辖区',
+  district: '西城区',
+  address: '金融大街1号',
+  zip: '[0,0,1]',
+  is_default: true,
+  enabled: true,
+}
 const USER_LOADS = ['/api/user/profile', '/api/user/finance', '/api/user/addr', '/api/user/bank']
 const LIST_DAMAGE = [null, 5, 'x', [], { name: {}, img_urls: 'x', price: 'y', product_id: {} }]
 
@@ -190,23 +240,62 @@ interface MemberCase {
 const memberCases: MemberCase[] = [
   {
     key: 'rida-profile',
-    value: { username: 5, uid: {}, name: [], cert_level: 'x', master_name: {}, master_phone: [], title_name: 7, cert_no: 5 },
+    value: {
+      username: 5,
+      uid: {},
+      name: [],
+      cert_level: 'x',
+      master_name: {},
+      master_phone: [],
+      title_name: 7,
+      cert_no: 5,
+    },
     hold: USER_LOADS,
-    screens: ['/pages/user/index', '/pages/user/share', '/pages/user/account', '/pages/user/account-cert', '/pages/user/account-mobile', '/pages/user/pop'],
+    screens: [
+      '/pages/user/index',
+      '/pages/user/share',
+      '/pages/user/account',
+      '/pages/user/account-cert',
+      '/pages/user/account-mobile',
+      '/pages/user/pop',
+    ],
     shows: '贡献值',
   },
   {
     key: 'rida-addresses',
     value: [...LIST_DAMAGE, ADDRESS],
     hold: USER_LOADS,
-    screens: ['/pages/mall/pay?address=1&count=1&product=2', '/pages/mall/detail?product=2', '/pages/user/address-mod?address=1', '/pages/user/address-list'],
+    screens: [
+      '/pages/mall/pay?address=1&count=1&product=2',
+      '/pages/mall/detail?product=2',
+      '/pages/user/address-mod?address=1',
+      '/pages/user/address-list',
+    ],
     shows: '金融大街1号',
   },
   {
     key: 'rida-assets',
-    value: { balance: 'lots', bonus: {}, est_bonus: [], expenses: 'x', quota: {}, qty: 'y', invit: 'z', invit_valid: [], subs: [null, 5, { uid: {}, username: 7 }] },
+    value: {
+      balance: 'lots',
+      bonus: {},
+      est_bonus: [],
+      expenses: 'x',
+      quota: {},
+      qty: 'y',
+      invit: 'z',
+      invit_valid: [],
+      subs: [null, 5, { uid: {}, username: 7 }],
+    },
     hold: USER_LOADS,
-    screens: ['/pages/user/index', '/pages/user/share', '/pages/user/invitation', '/pages/user/finance', '/pages/user/withdraw', '/pages/mall/detail?product=2', '/pages/mall/pay?address=1&count=1&product=2'],
+    screens: [
+      '/pages/user/index',
+      '/pages/user/share',
+      '/pages/user/invitation',
+      '/pages/user/finance',
+      '/pages/user/withdraw',
+      '/pages/mall/detail?product=2',
+      '/pages/mall/pay?address=1&count=1&product=2',
+    ],
     shows: '贡献值',
   },
   {
@@ -218,7 +307,11 @@ const memberCases: MemberCase[] = [
   },
   {
     key: 'rida-banners',
-    value: { 100: [...LIST_DAMAGE, { img: '/static/img/banner_index_01.jpg', url: '', type: '' }], 200: [null, 5], 300: 'x' },
+    value: {
+      100: [...LIST_DAMAGE, { img: '/static/img/banner_index_01.jpg', url: '', type: '' }],
+      200: [null, 5],
+      300: 'x',
+    },
     hold: ['/api/common/banners'],
     screens: ['/pages/index/index'],
     shows: '热销商品',
@@ -246,9 +339,22 @@ const memberCases: MemberCase[] = [
   },
   {
     key: 'rida-configure',
-    value: { version: '1.0.7', api: 42, loading: [], quota: 'x', customer: [null, 5, { label: {}, value: [] }], payment: 'all', maintenance: 'soon' },
+    value: {
+      version: '1.0.7',
+      api: 42,
+      loading: [],
+      quota: 'x',
+      customer: [null, 5, { label: {}, value: [] }],
+      payment: 'all',
+      maintenance: 'soon',
+    },
     hold: [],
-    screens: ['/pages/index/index', '/pages/system/service', '/pages/mall/detail?product=2', '/pages/mall/pay?address=1&count=1&product=2'],
+    screens: [
+      '/pages/index/index',
+      '/pages/system/service',
+      '/pages/mall/detail?product=2',
+      '/pages/mall/pay?address=1&count=1&product=2',
+    ],
     shows: '热销商品',
   },
 ]
@@ -257,15 +363,23 @@ test.describe('stored records whose members are of the wrong kind', () => {
   test.beforeEach(({}, testInfo) => faultKind(testInfo, 'storage'))
 
   for (const member of memberCases) {
-    test(`"${member.key}": every screen that reads it draws, with the loads that would replace it held back`, async ({ page, api, openApp, topScreen }) => {
+    test(`"${member.key}": every screen that reads it draws, with the loads that would replace it held back`, async ({
+      page,
+      api,
+      openApp,
+      topScreen,
+    }) => {
       await startSignedIn(page, openApp, api, { byHand: true })
       // The token is kept: the next start signs in with it and reloads nothing at once.
       await tokenStored(page)
-      await page.addInitScript(([key, text]) => {
-        if (sessionStorage.getItem('seeded')) return
-        sessionStorage.setItem('seeded', '1')
-        localStorage.setItem(key, text)
-      }, [member.key, JSON.stringify(member.value)])
+      await page.addInitScript(
+        ([key, text]) => {
+          if (sessionStorage.getItem('seeded')) return
+          sessionStorage.setItem('seeded', '1')
+          localStorage.setItem(key, text)
+        },
+        [member.key, JSON.stringify(member.value)],
+      )
       for (const path of member.hold) await api.script(path, [{ hang: true }], { repeat: true })
       if (member.key === 'rida-configure') await api.configure({ httpStatus: 404 })
       await page.reload()
@@ -281,7 +395,9 @@ test.describe('stored records whose members are of the wrong kind', () => {
 /** Replaces records of the protected store while the app is not using them; the next start reads them. */
 /** Waits until the protected store holds the token record. */
 async function tokenStored(page: Page): Promise<void> {
-  await expect.poll(async () => 'rida-token' in (await protectedRecords(page)), 'the token is in the protected store').toBe(true)
+  await expect
+    .poll(async () => 'rida-token' in (await protectedRecords(page)), 'the token is in the protected store')
+    .toBe(true)
 }
 
 async function damageVault(page: Page, damage: 'sign' | 'token' | 'swap' | 'key'): Promise<void> {
@@ -322,11 +438,15 @@ test.describe('a damaged protected store', () => {
   const damages = [
     { damage: 'token' as const, name: 'a token record that is no sealed record', signedIn: true },
     { damage: 'sign' as const, name: 'a "sign" record that is no sealed record', signedIn: 'token' as const },
-    { damage: 'swap' as const, name: 'sealed records moved under each other\'s names', signedIn: false },
+    { damage: 'swap' as const, name: "sealed records moved under each other's names", signedIn: false },
     { damage: 'key' as const, name: 'a key record that is no key', signedIn: false },
   ]
   for (const { damage, name, signedIn } of damages) {
-    test(`${name}: the app starts, signs in and keeps the session over the next start`, async ({ page, api, openApp }) => {
+    test(`${name}: the app starts, signs in and keeps the session over the next start`, async ({
+      page,
+      api,
+      openApp,
+    }) => {
       await startSignedIn(page, openApp, api, { byHand: true })
       // Let the token record reach the protected store before it is damaged.
       await tokenStored(page)
@@ -364,13 +484,20 @@ test.describe('a damaged protected store', () => {
     })
   }
 
-  test('a "sign" of the wrong kind is no credentials: nothing is sent, and a sign-in by hand replaces it', async ({ page, api, openApp }) => {
+  test('a "sign" of the wrong kind is no credentials: nothing is sent, and a sign-in by hand replaces it', async ({
+    page,
+    api,
+    openApp,
+  }) => {
     await trackRequests(page)
     await page.clock.install()
     await openApp()
     await page.waitForFunction(() => '__session' in window)
     await page.evaluate(() =>
-      (window as unknown as { __session: { writeSign(c: unknown): Promise<void> } }).__session.writeSign({ username: 13800138000, password: null }),
+      (window as unknown as { __session: { writeSign(c: unknown): Promise<void> } }).__session.writeSign({
+        username: 13800138000,
+        password: null,
+      }),
     )
     await api.clearLog()
     await page.reload()
@@ -388,7 +515,11 @@ test.describe('a damaged protected store', () => {
 test.describe('a full device storage', () => {
   test.beforeEach(({}, testInfo) => faultKind(testInfo, 'storage'))
 
-  test('every write refused: the app runs, signs in once, lists the addresses and says nothing about it', async ({ page, api, openApp }) => {
+  test('every write refused: the app runs, signs in once, lists the addresses and says nothing about it', async ({
+    page,
+    api,
+    openApp,
+  }) => {
     await watchToasts(page)
     await trackRequests(page)
     await page.clock.install()

@@ -52,8 +52,14 @@ describe('cache failures keep nothing, so the next call tries again', () => {
   it.each([
     ['the download fails', () => vi.mocked(downloadFile).mockRejectedValue(new Error('offline'))],
     ['the save fails', () => vi.mocked(saveFile).mockRejectedValue(new Error('disk full'))],
-    ['the answer is 404', () => vi.mocked(downloadFile).mockResolvedValue({ statusCode: 404, tempFilePath: 'tmp://e' })],
-    ['the answer is 500', () => vi.mocked(downloadFile).mockResolvedValue({ statusCode: 500, tempFilePath: 'tmp://e' })],
+    [
+      'the answer is 404',
+      () => vi.mocked(downloadFile).mockResolvedValue({ statusCode: 404, tempFilePath: 'tmp://e' }),
+    ],
+    [
+      'the answer is 500',
+      () => vi.mocked(downloadFile).mockResolvedValue({ statusCode: 500, tempFilePath: 'tmp://e' }),
+    ],
   ])('%s', async (_name, arrange) => {
     arrange()
     expect(cache(url)).toBe(url)

@@ -48,10 +48,13 @@ describe('router modes', () => {
     expect(calls()).toEqual(expected)
   })
 
-  it.each(['navigate', 'switchTab', 'navigateBack', 'link'])('an empty url does nothing in mode %s, even with the sign-in flag', (mode) => {
-    router('', mode, true)
-    expect(calls()).toEqual({})
-  })
+  it.each(['navigate', 'switchTab', 'navigateBack', 'link'])(
+    'an empty url does nothing in mode %s, even with the sign-in flag',
+    (mode) => {
+      router('', mode, true)
+      expect(calls()).toEqual({})
+    },
+  )
 })
 
 describe('the sign-in flag', () => {

@@ -58,7 +58,11 @@ describe('shareWechat checks in order', () => {
   })
 
   it.each([
-    ['the provider query fails', () => vi.mocked(getShareProviders).mockRejectedValue(new Error('x')), '获取分享通道失败'],
+    [
+      'the provider query fails',
+      () => vi.mocked(getShareProviders).mockRejectedValue(new Error('x')),
+      '获取分享通道失败',
+    ],
     ['WeChat is not offered', () => vi.mocked(getShareProviders).mockResolvedValue(['qq']), '获取微信分享通道失败'],
     ['the share fails', () => vi.mocked(share).mockRejectedValue(new Error('用户取消')), '-用户取消'],
   ])('%s', async (_name, arrange, text) => {
@@ -75,17 +79,48 @@ describe('shareWechat payloads', () => {
   })
 
   it.each([
-    ['a link card to a chat with the uid', 'session', 0, 1024, {
-      provider: 'weixin', scene: 'WXSceneSession', type: 0,
-      imageUrl: 'https://files.example.test/static/img/logo.png',
-      title: '醇岚集商城', summary: '社交电商新零售时代、让您的这一次消费变成创业基金。', href: `${LINK}/1024`,
-    }],
-    ['a link card without a uid', 'timeline', 0, undefined, expect.objectContaining({ scene: 'WXSenceTimeline', href: LINK })],
+    [
+      'a link card to a chat with the uid',
+      'session',
+      0,
+      1024,
+      {
+        provider: 'weixin',
+        scene: 'WXSceneSession',
+        type: 0,
+        imageUrl: 'https://files.example.test/static/img/logo.png',
+        title: '醇岚集商城',
+        summary: '社交电商新零售时代、让您的这一次消费变成创业基金。',
+        href: `${LINK}/1024`,
+      },
+    ],
+    [
+      'a link card without a uid',
+      'timeline',
+      0,
+      undefined,
+      expect.objectContaining({ scene: 'WXSenceTimeline', href: LINK }),
+    ],
     ['a link card with uid 0', 'session', 0, 0, expect.objectContaining({ href: LINK })],
-    ['an image card with the uid', 'timeline', 2, '88', {
-      provider: 'weixin', scene: 'WXSenceTimeline', type: 2, imageUrl: `${POSTER}/88`,
-    }],
-    ['an image card without a uid', 'session', 2, '', { provider: 'weixin', scene: 'WXSceneSession', type: 2, imageUrl: POSTER }],
+    [
+      'an image card with the uid',
+      'timeline',
+      2,
+      '88',
+      {
+        provider: 'weixin',
+        scene: 'WXSenceTimeline',
+        type: 2,
+        imageUrl: `${POSTER}/88`,
+      },
+    ],
+    [
+      'an image card without a uid',
+      'session',
+      2,
+      '',
+      { provider: 'weixin', scene: 'WXSceneSession', type: 2, imageUrl: POSTER },
+    ],
   ] as const)('%s', async (_name, scene, kind, uid, expected) => {
     useStore().setProfile(uid === undefined ? {} : { uid })
     await shareWechat(scene, kind)

@@ -28,7 +28,9 @@ describe('the region snapshot (its order is part of every stored address)', () =
 
   it('every province has a city and every city a district', () => {
     expect(regions.filter((p) => p.cities.length === 0).map((p) => p.name)).toEqual([])
-    const empty = regions.flatMap((p) => p.cities.filter((c) => c.districts.length === 0).map((c) => `${p.name}/${c.name}`))
+    const empty = regions.flatMap((p) =>
+      p.cities.filter((c) => c.districts.length === 0).map((c) => `${p.name}/${c.name}`),
+    )
     expect(empty).toEqual([])
   })
 
@@ -52,7 +54,14 @@ describe('making the snapshot', () => {
           name: '甲省',
           children: [
             { code: '11', name: '空市' },
-            { code: '12', name: '乙-市', children: [{ code: '121', name: '丙区' }, { code: '122', name: '丁-区' }] },
+            {
+              code: '12',
+              name: '乙-市',
+              children: [
+                { code: '121', name: '丙区' },
+                { code: '122', name: '丁-区' },
+              ],
+            },
           ],
         },
         { code: '2', name: '无城省', children: [{ code: '21', name: '空市', children: [] }] },

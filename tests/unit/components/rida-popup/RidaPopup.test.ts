@@ -4,7 +4,11 @@ import { defineComponent, h, nextTick } from 'vue'
 import RidaPopup from '@/components/rida-popup/RidaPopup.vue'
 import { hideTabBar, showTabBar } from '@/platform'
 
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), hideTabBar: vi.fn(), showTabBar: vi.fn() }))
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  hideTabBar: vi.fn(),
+  showTabBar: vi.fn(),
+}))
 
 type Props = { position?: 'bottom' | 'top'; tabbar?: boolean }
 

@@ -9,7 +9,11 @@ import { deviceStorage } from '../../fakes/storage'
 import { resetPlatform, seed } from '../../fakes/setup'
 import { pending, resetApi, sentTo, serve } from '../../fakes/api'
 
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), reLaunch: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  reLaunch: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+}))
 vi.mock('@/platform/storage', () => import('../../fakes/storage'))
 vi.mock('@/platform/credentials', () => import('../../fakes/credentials'))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
@@ -53,11 +57,15 @@ describe('the notice map', () => {
 
 describe('the gates', () => {
   it.each([
-    ['the app\'s own version', { version: '1.0.7' }, []],
+    ["the app's own version", { version: '1.0.7' }, []],
     ['another version', { version: '1.0.8' }, ['/pages/update/index']],
     ['no version', {}, ['/pages/update/index']],
     ['maintenance', { version: '1.0.7', maintenance: { state: true } }, ['/pages/update/maintenance']],
-    ['both, the maintenance gate last', { maintenance: { state: true } }, ['/pages/update/index', '/pages/update/maintenance']],
+    [
+      'both, the maintenance gate last',
+      { maintenance: { state: true } },
+      ['/pages/update/index', '/pages/update/maintenance'],
+    ],
     ['maintenance switched off', { version: '1.0.7', maintenance: { state: false } }, []],
   ])('%s', (_name, configure, gates) => {
     expect(gateRoutes(configure, '1.0.7')).toEqual(gates)

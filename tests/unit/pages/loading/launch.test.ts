@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { launchBanners, launchMode, launchSeconds, pickBanner } from '@/pages/loading/launch'
 import type { BannerEntry, ConfigureRecord } from '@/common/types'
 
-describe('launch mode and count, from the configure record\'s loading', () => {
+describe("launch mode and count, from the configure record's loading", () => {
   it.each([
     ['the number 1', 1, 1, 5],
     ['the number 2', 2, 2, 15],

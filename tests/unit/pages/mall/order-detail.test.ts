@@ -10,7 +10,11 @@ import type { OrderRecord } from '@/common/shop-types'
 import { resetPlatform, validToken } from '../../fakes/setup'
 import { resetApi, sentTo, serve } from '../../fakes/api'
 
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateBack: vi.fn(), navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  navigateBack: vi.fn(),
+  navigateTo: vi.fn(() => Promise.resolve()),
+}))
 vi.mock('@/platform/storage', () => import('../../fakes/storage'))
 vi.mock('@/platform/credentials', () => import('../../fakes/credentials'))
 vi.mock('@/platform/device', () => ({ setClipboardData: vi.fn() }))
@@ -56,12 +60,48 @@ afterEach(() => {
 
 describe('what an order shows by status', () => {
   it.each([
-    ['unpaid WeChat Pay', { status: 100, payment_method: 200 }, 'icon-time', ['订单编号', '订单金币', '账户金币'], { wxpay: true, alipay: false, cancel: true }],
-    ['unpaid Alipay', { status: 100, payment_method: 300 }, 'icon-time', ['订单编号', '订单金币', '账户金币'], { wxpay: false, alipay: true, cancel: true }],
-    ['unpaid gold coins', { status: 100, payment_method: 100 }, 'icon-time', ['订单编号', '订单金币', '账户金币'], { wxpay: false, alipay: false, cancel: true }],
-    ['awaiting shipment', { status: 200, payment_method: 200 }, 'icon-truck', ['订单编号', '订单金币', '付款方式', '付款时间'], { wxpay: false, alipay: false, cancel: false }],
-    ['completed', { status: 300, payment_method: 200 }, 'icon-completed', ['订单编号', '订单金币', '付款方式', '付款时间', '物流信息', '快递单号'], { wxpay: false, alipay: false, cancel: false }],
-    ['cancelled', { status: 400, payment_method: 200 }, 'icon-cancel', ['订单编号', '订单金币', '失效时间'], { wxpay: false, alipay: false, cancel: false }],
+    [
+      'unpaid WeChat Pay',
+      { status: 100, payment_method: 200 },
+      'icon-time',
+      ['订单编号', '订单金币', '账户金币'],
+      { wxpay: true, alipay: false, cancel: true },
+    ],
+    [
+      'unpaid Alipay',
+      { status: 100, payment_method: 300 },
+      'icon-time',
+      ['订单编号', '订单金币', '账户金币'],
+      { wxpay: false, alipay: true, cancel: true },
+    ],
+    [
+      'unpaid gold coins',
+      { status: 100, payment_method: 100 },
+      'icon-time',
+      ['订单编号', '订单金币', '账户金币'],
+      { wxpay: false, alipay: false, cancel: true },
+    ],
+    [
+      'awaiting shipment',
+      { status: 200, payment_method: 200 },
+      'icon-truck',
+      ['订单编号', '订单金币', '付款方式', '付款时间'],
+      { wxpay: false, alipay: false, cancel: false },
+    ],
+    [
+      'completed',
+      { status: 300, payment_method: 200 },
+      'icon-completed',
+      ['订单编号', '订单金币', '付款方式', '付款时间', '物流信息', '快递单号'],
+      { wxpay: false, alipay: false, cancel: false },
+    ],
+    [
+      'cancelled',
+      { status: 400, payment_method: 200 },
+      'icon-cancel',
+      ['订单编号', '订单金币', '失效时间'],
+      { wxpay: false, alipay: false, cancel: false },
+    ],
   ])('%s', (_name, fields, icon, labels, buttons) => {
     const shown = order(fields)
     expect(statusBanner(shown.status)?.icon).toBe(icon)

@@ -5,7 +5,11 @@ import { emptyOrder } from '@/pages/mall/order-detail'
 import { resetPlatform } from '../../fakes/setup'
 import { resetApi, sent, serve } from '../../fakes/api'
 
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateBack: vi.fn(), navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  navigateBack: vi.fn(),
+  navigateTo: vi.fn(() => Promise.resolve()),
+}))
 vi.mock('@/platform/storage', () => import('../../fakes/storage'))
 vi.mock('@/platform/credentials', () => import('../../fakes/credentials'))
 vi.mock('@/common/request', () => import('../../fakes/api'))
@@ -19,7 +23,13 @@ beforeEach(() => {
   resetApi()
   serve(ROUTE, (body) => ({
     status: 1,
-    data: { items: [{ order_id: body?.status }], page_index: body?.page_index, page_size: 10, total: 30, total_page: 3 },
+    data: {
+      items: [{ order_id: body?.status }],
+      page_index: body?.page_index,
+      page_size: 10,
+      total: 30,
+      total_page: 3,
+    },
   }))
 })
 
@@ -27,8 +37,18 @@ describe('an order card', () => {
   it.each([
     ['unpaid: cancel and pay', 100, [ITEM], { cancel: true, pay: true, buyAgain: undefined }],
     ['awaiting shipment: nothing', 200, [ITEM], { cancel: false, pay: false, buyAgain: undefined }],
-    ['completed: buy again', 300, [ITEM], { cancel: false, pay: false, buyAgain: { text: '再次购买', url: '/pages/mall/detail?product=5' } }],
-    ['cancelled: buy anew', 400, [ITEM], { cancel: false, pay: false, buyAgain: { text: '重新购买', url: '/pages/mall/detail?product=5' } }],
+    [
+      'completed: buy again',
+      300,
+      [ITEM],
+      { cancel: false, pay: false, buyAgain: { text: '再次购买', url: '/pages/mall/detail?product=5' } },
+    ],
+    [
+      'cancelled: buy anew',
+      400,
+      [ITEM],
+      { cancel: false, pay: false, buyAgain: { text: '重新购买', url: '/pages/mall/detail?product=5' } },
+    ],
     ['completed without an item: no buy again', 300, [], { cancel: false, pay: false, buyAgain: undefined }],
     ['cancelled without an item: no buy anew', 400, [], { cancel: false, pay: false, buyAgain: undefined }],
     ['of an unknown status: nothing', 500, [ITEM], { cancel: false, pay: false, buyAgain: undefined }],

@@ -9,10 +9,16 @@ import { createOrder, useCheckout } from '@/pages/mall/pay'
 import { resetPlatform, seed, validToken } from '../../fakes/setup'
 import { pending, resetApi, sentTo, serve } from '../../fakes/api'
 
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  navigateTo: vi.fn(() => Promise.resolve()),
+}))
 vi.mock('@/platform/storage', () => import('../../fakes/storage'))
 vi.mock('@/platform/credentials', () => import('../../fakes/credentials'))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) }))
+vi.mock('@/platform/ui', () => ({
+  showToast: vi.fn(),
+  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
+}))
 vi.mock('@/platform/services', () => ({ requestPayment: vi.fn(), getPaymentProviders: vi.fn() }))
 vi.mock('@/common/request', () => import('../../fakes/api'))
 
@@ -58,7 +64,11 @@ afterEach(() => {
 describe('opening checkout', () => {
   it('takes the count from the query, picks the address by id and loads the product', async () => {
     const { checkout } = await openCheckout()
-    expect([checkout.count.value, checkout.addressindex.value, checkout.product.value?.name]).toEqual(['2', 1, '窖藏十年'])
+    expect([checkout.count.value, checkout.addressindex.value, checkout.product.value?.name]).toEqual([
+      '2',
+      1,
+      '窖藏十年',
+    ])
     expect(checkout.addresses.value.map((entry) => entry.alias)).toEqual(['张三-13800138000', '王五-13500135000'])
   })
 
@@ -183,7 +193,10 @@ describe('a platform payment', () => {
     ['refused without a message', { status: 0 }, '创建订单失败'],
   ])('counts an answer %s as a failed creation', async (_name, body, text) => {
     serve(CREATE, body)
-    expect(await createOrder({ tag: 1, payment_method: 200, order_items: { '1': 1 }, address_id: 1 })).toEqual({ failed: true, text })
+    expect(await createOrder({ tag: 1, payment_method: 200, order_items: { '1': 1 }, address_id: 1 })).toEqual({
+      failed: true,
+      text,
+    })
   })
 
   it('reports a creation that got no answer as "创建订单失败-网络错误"', async () => {
@@ -194,7 +207,7 @@ describe('a platform payment', () => {
     })
   })
 
-  it('stops after the payment helper\'s own toast and frees the buttons', async () => {
+  it("stops after the payment helper's own toast and frees the buttons", async () => {
     vi.mocked(getPaymentProviders).mockResolvedValue(['alipay'])
     const { checkout } = await openCheckout()
     await checkout.purchase(200)

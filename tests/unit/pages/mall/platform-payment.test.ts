@@ -25,7 +25,10 @@ const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text)
 function heldPayment() {
   const control = { succeed: () => {}, fail: () => {} }
   vi.mocked(requestPayment).mockImplementation(
-    () => new Promise<void>((resolve, reject) => Object.assign(control, { succeed: resolve, fail: () => reject(new Error('cancelled')) })),
+    () =>
+      new Promise<void>((resolve, reject) =>
+        Object.assign(control, { succeed: resolve, fail: () => reject(new Error('cancelled')) }),
+      ),
   )
   return control
 }
@@ -81,7 +84,11 @@ describe('a platform payment', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(requestPayment).not.toHaveBeenCalled()
     expect(toasts()).toEqual(['支付失败'])
-    expect([handlers.failed.mock.calls.length, handlers.completed.mock.calls.length, handlers.ended.mock.calls.length]).toEqual([1, 1, 0])
+    expect([
+      handlers.failed.mock.calls.length,
+      handlers.completed.mock.calls.length,
+      handlers.ended.mock.calls.length,
+    ]).toEqual([1, 1, 0])
     expect(sentTo(RESULT)).toHaveLength(0)
   })
 
@@ -94,23 +101,30 @@ describe('a platform payment', () => {
     await vi.advanceTimersByTimeAsync(100_000)
     expect(sentTo(RESULT)).toHaveLength(2)
     expect(toasts()).toEqual(['支付失败'])
-    expect([handlers.failed.mock.calls.length, handlers.completed.mock.calls.length, handlers.ended.mock.calls.length]).toEqual([1, 1, 0])
+    expect([
+      handlers.failed.mock.calls.length,
+      handlers.completed.mock.calls.length,
+      handlers.ended.mock.calls.length,
+    ]).toEqual([1, 1, 0])
   })
 
   it.each([
     ['paid', { result: 200 }, 1000, '支付成功', true],
     ['given up', { result: 100 }, 91_000, '支付失败', false],
-  ])('ended by the polling (%s) drops a later failure of the payment request', async (_name, data, wait, text, paid) => {
-    serve(RESULT, { status: 1, data })
-    const payment = heldPayment()
-    const handlers = ends()
-    payOnPlatform('wxpay', 9, WECHAT_PREPAY, handlers)
-    await vi.advanceTimersByTimeAsync(wait)
-    payment.fail()
-    await vi.advanceTimersByTimeAsync(0)
-    expect(toasts()).toEqual([text])
-    expect(handlers.ended.mock.calls).toEqual([[paid]])
-    expect(handlers.failed).not.toHaveBeenCalled()
-    expect(handlers.completed).toHaveBeenCalledTimes(1)
-  })
+  ])(
+    'ended by the polling (%s) drops a later failure of the payment request',
+    async (_name, data, wait, text, paid) => {
+      serve(RESULT, { status: 1, data })
+      const payment = heldPayment()
+      const handlers = ends()
+      payOnPlatform('wxpay', 9, WECHAT_PREPAY, handlers)
+      await vi.advanceTimersByTimeAsync(wait)
+      payment.fail()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(toasts()).toEqual([text])
+      expect(handlers.ended.mock.calls).toEqual([[paid]])
+      expect(handlers.failed).not.toHaveBeenCalled()
+      expect(handlers.completed).toHaveBeenCalledTimes(1)
+    },
+  )
 })

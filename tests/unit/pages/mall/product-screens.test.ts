@@ -9,7 +9,8 @@ import { deviceStorage } from '../../fakes/storage'
 import { resetPlatform, seed, validToken } from '../../fakes/setup'
 import { resetApi, sentTo, serve } from '../../fakes/api'
 
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()),
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
   navigateTo: vi.fn(() => Promise.resolve()),
   switchTab: vi.fn(() => Promise.resolve()),
   setNavigationBarTitle: vi.fn(),
@@ -85,10 +86,15 @@ describe('the product list tab', () => {
   })
 })
 
-describe('the product detail\'s scroll effect', () => {
+describe("the product detail's scroll effect", () => {
   const start: ScrollEffect = { fuckscroll: 0, fuckscale: 1 }
   it.each([
-    ['a pull of 150 px zooms to 1.1 and leaves the offset', -150, { fuckscroll: -20, fuckscale: 1 }, { fuckscroll: -20, fuckscale: 1.1 }],
+    [
+      'a pull of 150 px zooms to 1.1 and leaves the offset',
+      -150,
+      { fuckscroll: -20, fuckscale: 1 },
+      { fuckscroll: -20, fuckscale: 1.1 },
+    ],
     ['a scroll to 200 px gives the offset -90 du', 200, start, { fuckscroll: -90, fuckscale: 1 }],
     ['from 350 px on the offset stays', 500, { fuckscroll: -157, fuckscale: 1 }, { fuckscroll: -157, fuckscale: 1 }],
     ['back at the top the offset stays', 0, { fuckscroll: -90, fuckscale: 1 }, { fuckscroll: -90, fuckscale: 1 }],
@@ -159,7 +165,10 @@ describe('the product detail', () => {
 
   it('falls back to the first address when the picked one has gone', () => {
     useStore().signIn(validToken())
-    useStore().setAddresses([{ address_id: 4, name: 'a', phone: '1' }, { address_id: 9, name: 'b', phone: '2' }])
+    useStore().setAddresses([
+      { address_id: 4, name: 'a', phone: '1' },
+      { address_id: 9, name: 'b', phone: '2' },
+    ])
     const detail = useProductDetail()
     detail.addressindex.value = 1
     useStore().setAddresses([{ address_id: 4, name: 'a', phone: '1' }])

@@ -9,10 +9,15 @@ import { resetPlatform, seed, validToken } from '../../fakes/setup'
 
 vi.mock('@/platform/storage', () => import('../../fakes/storage'))
 vi.mock('@/platform/credentials', () => import('../../fakes/credentials'))
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateTo: vi.fn(async () => {}), switchTab: vi.fn(async () => {}) }))
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  navigateTo: vi.fn(async () => {}),
+  switchTab: vi.fn(async () => {}),
+}))
 
 const SIGN = { username: '13812345678', password: '3e1c36049977749829776cf7e8ab0951' }
-const signOutButton = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('button').filter((b) => b.text() === '退出登录')
+const signOutButton = (wrapper: ReturnType<typeof mount>) =>
+  wrapper.findAll('button').filter((b) => b.text() === '退出登录')
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -23,7 +28,12 @@ beforeEach(() => {
 describe('the settings screen', () => {
   it('signed out, shows the four links and the version but no sign-out', () => {
     const wrapper = mount(SettingsScreen)
-    expect(wrapper.findAll('[role="link"]').map((row) => row.text())).toEqual(['常见问题', '关于我们', '客户中心', '服务协议'])
+    expect(wrapper.findAll('[role="link"]').map((row) => row.text())).toEqual([
+      '常见问题',
+      '关于我们',
+      '客户中心',
+      '服务协议',
+    ])
     expect(wrapper.text()).toContain('当前版本')
     expect(wrapper.text()).toContain('1.0.7')
     expect(signOutButton(wrapper)).toHaveLength(0)

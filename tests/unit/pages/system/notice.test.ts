@@ -7,7 +7,13 @@ vi.mock('@/platform/rich-text', () => ({ sanitizeHtml: (html: string) => `[clean
 
 const MAP = {
   '7': { sn: 7, subject: '中秋发货安排', date: '2024-09-10', content: '<p>正常发货</p>' },
-  A1: { sn: 'A1', subject: '新品上市', date: '2024-10-01', video_url: 'https://v.example.test/a.mp4', content: '<p>视频</p>' },
+  A1: {
+    sn: 'A1',
+    subject: '新品上市',
+    date: '2024-10-01',
+    video_url: 'https://v.example.test/a.mp4',
+    content: '<p>视频</p>',
+  },
   broken: 'not a record',
   odd: { sn: 9, subject: 2024, date: null, content: null },
 } as unknown as NoticeMap

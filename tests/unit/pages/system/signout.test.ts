@@ -14,7 +14,10 @@ vi.mock('@/platform/storage', () => import('../../fakes/storage'))
 vi.mock('@/platform/credentials', () => import('../../fakes/credentials'))
 vi.mock('@/platform/http', () => ({ httpRequest: vi.fn() }))
 vi.mock('@/platform/other-tabs', () => import('../../fakes/other-tabs'))
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), switchTab: vi.fn(async () => {}) }))
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  switchTab: vi.fn(async () => {}),
+}))
 
 const SIGN = { username: '13812345678', password: '3e1c36049977749829776cf7e8ab0951' }
 
@@ -142,7 +145,8 @@ describe('sign-out in another tab', () => {
     const reloads = [app.profile(), app.assets()]
 
     messageFromOtherTab('signed-out')
-    for (const answer of answers) answer({ statusCode: 200, data: { status: 1, data: { uid: 9, balance: 1 } }, header: {} })
+    for (const answer of answers)
+      answer({ statusCode: 200, data: { status: 1, data: { uid: 9, balance: 1 } }, header: {} })
     await Promise.all(reloads)
 
     expect([useStore().profile, useStore().assets]).toEqual([{}, {}])

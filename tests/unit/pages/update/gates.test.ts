@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { builtInNotice, correctVersion, maintenanceOf, messageLines } from '@/pages/update/gates'
 
-describe('the update gate\'s versions', () => {
+describe("the update gate's versions", () => {
   it.each([
     ['a text version', { version: '1.0.8' }, '1.0.8'],
     ['no version', {}, ''],
@@ -15,7 +15,7 @@ describe('the update gate\'s versions', () => {
 describe('the maintenance notice', () => {
   const may9 = new Date(2024, 4, 9, 12)
 
-  it('is the record\'s own when it has one', () => {
+  it("is the record's own when it has one", () => {
     const notice = { state: false, message: ['一', '二'], time: '2024-01-01' }
     expect(maintenanceOf({ maintenance: notice }, may9)).toBe(notice)
   })

@@ -25,14 +25,29 @@ const BANKS = ['中国工商银行', '中国农业银行', '中国建设银行',
 describe('account settings information texts', () => {
   it.each<[string, Profile, BankInfo, { mobile: string; cert: string; payment: string }]>([
     ['nothing known', {}, {}, { mobile: '', cert: '未认证', payment: '未设置' }],
-    ['a valid number is masked', { username: '13800138000' }, {}, { mobile: '138****8000', cert: '未认证', payment: '未设置' }],
-    ['an invalid number shows nothing', { username: '2380013800' }, {}, { mobile: '', cert: '未认证', payment: '未设置' }],
+    [
+      'a valid number is masked',
+      { username: '13800138000' },
+      {},
+      { mobile: '138****8000', cert: '未认证', payment: '未设置' },
+    ],
+    [
+      'an invalid number shows nothing',
+      { username: '2380013800' },
+      {},
+      { mobile: '', cert: '未认证', payment: '未设置' },
+    ],
     ['level 0', { cert_level: 0 }, {}, { mobile: '', cert: '未认证', payment: '未设置' }],
     ['level 1', { cert_level: 1 }, {}, { mobile: '', cert: '已认证', payment: '未设置' }],
     // Counted as certification and the card binding count it, from level 1 on.
     ['level 2', { cert_level: 2 }, {}, { mobile: '', cert: '已认证', payment: '未设置' }],
     ['a card with a holder', {}, { name: '张三' }, { mobile: '', cert: '未认证', payment: '已设置' }],
-    ['a card without a holder', {}, { name: '', bank_name: '招商银行', bank_card_no: '6222' }, { mobile: '', cert: '未认证', payment: '未设置' }],
+    [
+      'a card without a holder',
+      {},
+      { name: '', bank_name: '招商银行', bank_card_no: '6222' },
+      { mobile: '', cert: '未认证', payment: '未设置' },
+    ],
   ])('%s', (_name, profile, bankinfo, info) => {
     expect(accountInfo(profile, bankinfo)).toEqual(info)
   })
@@ -55,7 +70,11 @@ describe('password change', () => {
 
   it.each<[string, Partial<PasswordForm>, string | undefined]>([
     ['a valid form', {}, undefined],
-    ['an old password of five characters, before the new one is looked at', { old_pwd: '12345', new_pwd: '' }, '请输入正确的旧密码'],
+    [
+      'an old password of five characters, before the new one is looked at',
+      { old_pwd: '12345', new_pwd: '' },
+      '请输入正确的旧密码',
+    ],
     ['a short new password', { new_pwd: 'abc', cfm_pwd: 'abc' }, '请输入正确的新密码'],
     ['a confirmation that differs', { cfm_pwd: 'abcdeg' }, '两次输入新的密码不一致'],
     ['an empty confirmation: no length test of its own', { cfm_pwd: '' }, '两次输入新的密码不一致'],
@@ -66,7 +85,11 @@ describe('password change', () => {
 
   it('sends the three digests', () => {
     const digest = (text: string) => helper.md5(text + text)
-    expect(passwordBody(valid)).toEqual({ old_pwd: digest('123456'), new_pwd: digest('abcdef'), cfm_pwd: digest('abcdef') })
+    expect(passwordBody(valid)).toEqual({
+      old_pwd: digest('123456'),
+      new_pwd: digest('abcdef'),
+      cfm_pwd: digest('abcdef'),
+    })
   })
 })
 
@@ -74,7 +97,12 @@ describe('change of mobile number', () => {
   it.each([
     ['step 1, a five-digit code', currentMobileChecks, { mobile: '', capcha: '12345' }, '请输入正确的手机验证码'],
     ['step 1, six digits', currentMobileChecks, { mobile: '', capcha: '123456' }, undefined],
-    ['step 2, ten digits before the code', newMobileChecks, { mobile: '1390013900', capcha: '1' }, '请输入正确的手机号码'],
+    [
+      'step 2, ten digits before the code',
+      newMobileChecks,
+      { mobile: '1390013900', capcha: '1' },
+      '请输入正确的手机号码',
+    ],
     ['step 2, a wrong code', newMobileChecks, { mobile: '13900139000', capcha: '12345a' }, '请输入正确的手机验证码'],
     ['step 2, valid', newMobileChecks, { mobile: '13900139000', capcha: '123456' }, undefined],
   ])('%s', (_name, checks, form, message) => {

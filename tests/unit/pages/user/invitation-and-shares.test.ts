@@ -31,7 +31,11 @@ describe('invited users and what they spent', () => {
     ['a negative sum is cut toward zero', [{ expenses: -1.999 }, { expenses: -1.999 }], '-3.99'],
     ['a tiny negative sum keeps its sign, as a row does', [{ expenses: -0.001 }], '-0.00'],
     ['amounts that cancel out', [{ expenses: 2.5 }, { expenses: -2.5 }], '0.00'],
-    ['values that are not numbers count as 0', [{ expenses: 5 }, { expenses: undefined }, { expenses: {} as never }], '5.00'],
+    [
+      'values that are not numbers count as 0',
+      [{ expenses: 5 }, { expenses: undefined }, { expenses: {} as never }],
+      '5.00',
+    ],
     ['large sums stay exact', [{ expenses: 9007199254740.99 }, { expenses: 0.01 }], '9007199254741.00'],
     ['a negative correction is taken off', [{ expenses: 10 }, { expenses: -2.5 }], '7.50'],
     ['no invited users', [], '0.00'],

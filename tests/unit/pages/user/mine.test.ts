@@ -15,7 +15,12 @@ describe('mine tab header', () => {
   })
 
   it.each<[string, Profile, Assets, { name: string; account: string; uid?: string }]>([
-    ['a full profile with spending', profile, { expenses: 0.01 }, { name: '张三', account: '账号:13800138000', uid: '10001' }],
+    [
+      'a full profile with spending',
+      profile,
+      { expenses: 0.01 },
+      { name: '张三', account: '账号:13800138000', uid: '10001' },
+    ],
     ['no spending: no UID', profile, { expenses: 0 }, { name: '张三', account: '账号:13800138000' }],
     ['negative spending: no UID', profile, { expenses: -3 }, { name: '张三', account: '账号:13800138000' }],
     ['missing spending: no UID', profile, {}, { name: '张三', account: '账号:13800138000' }],

@@ -40,7 +40,11 @@ describe('sign-up checks, in order', () => {
     ['a valid form', {}, undefined],
     ['a wrong number', { username: '1380013800' }, '请输入正确的手机号码'],
     ['a five-digit SMS code', { capcha: '12345' }, '请输入正确的手机验证码'],
-    ['wrong SMS code and wrong invitation: only the code is named', { capcha: 'abcdef', refer: '' }, '请输入正确的手机验证码'],
+    [
+      'wrong SMS code and wrong invitation: only the code is named',
+      { capcha: 'abcdef', refer: '' },
+      '请输入正确的手机验证码',
+    ],
     ['a short password', { password: '12345', password_confirm: '12345' }, '请输入正确的密码'],
     ['a short confirmation', { password_confirm: '12345' }, '请输入正确的确认密码'],
     ['passwords of valid length that differ', { password_confirm: '1234567' }, '两次输入密码不一致'],

@@ -13,7 +13,11 @@ function shop(): ShopServer {
   return testServer({ routes: undefined })
 }
 
-async function signIn(server: ShopServer, username: string, password = '123456'): Promise<{ status: number; token?: string }> {
+async function signIn(
+  server: ShopServer,
+  username: string,
+  password = '123456',
+): Promise<{ status: number; token?: string }> {
   const form = `username=${username}&password=${passwordDigest(password)}&grant_type=password`
   const body = (await (await apiPost(server, '/api/signin', form, { 'Content-Type': FORM })).json()) as {
     status: number
@@ -51,7 +55,11 @@ describe('sign-up', () => {
     expect(await post(server, '/api/user/signup', signupBody())).toMatchObject({ status: 1 })
     const { status, token } = await signIn(server, NEW_NUMBER, 'abcdef')
     expect(status).toBe(1)
-    expect((await get(server, '/api/user/profile', token!)).data).toMatchObject({ username: NEW_NUMBER, master_name: '张三', cert_level: 0 })
+    expect((await get(server, '/api/user/profile', token!)).data).toMatchObject({
+      username: NEW_NUMBER,
+      master_name: '张三',
+      cert_level: 0,
+    })
     const inviter = (await get(server, '/api/user/finance', await signedIn(server))).data
     expect(inviter.subs).toContainEqual(expect.objectContaining({ username: NEW_NUMBER }))
     expect(problems(server)).toEqual([])
@@ -87,11 +95,15 @@ describe('passwords', () => {
     const server = shop()
     const token = await signedIn(server)
     const change = { new_pwd: passwordDigest('abcdef'), cfm_pwd: passwordDigest('abcdef') }
-    expect(await post(server, '/api/user/reset/pwd', { old_pwd: passwordDigest('wrong1'), ...change }, token)).toMatchObject({
+    expect(
+      await post(server, '/api/user/reset/pwd', { old_pwd: passwordDigest('wrong1'), ...change }, token),
+    ).toMatchObject({
       status: 0,
       message: '旧密码错误',
     })
-    expect(await post(server, '/api/user/reset/pwd', { old_pwd: passwordDigest('123456'), ...change }, token)).toMatchObject({ status: 1 })
+    expect(
+      await post(server, '/api/user/reset/pwd', { old_pwd: passwordDigest('123456'), ...change }, token),
+    ).toMatchObject({ status: 1 })
     expect((await get(server, '/api/user/profile', token)).status).toBe(1)
     expect((await signIn(server, DEMO_USERNAME, '123456')).status).toBe(0)
     expect((await signIn(server, DEMO_USERNAME, 'abcdef')).status).toBe(1)
@@ -104,16 +116,24 @@ describe('change of mobile number', () => {
     const token = await signedIn(server)
     server.state.issueSmsCode(NEW_NUMBER, 7)
     const bind = { phone: NEW_NUMBER, capcha: CODE }
-    expect(await post(server, '/api/user/change/phone', bind, token)).toMatchObject({ status: 0, message: '请先验证原手机号码' })
+    expect(await post(server, '/api/user/change/phone', bind, token)).toMatchObject({
+      status: 0,
+      message: '请先验证原手机号码',
+    })
 
     server.state.issueSmsCode(DEMO_USERNAME, 8)
-    expect(await post(server, '/api/capcha/verify', { code: CODE, name: DEMO_USERNAME }, token)).toMatchObject({ status: 1 })
+    expect(await post(server, '/api/capcha/verify', { code: CODE, name: DEMO_USERNAME }, token)).toMatchObject({
+      status: 1,
+    })
     expect(await post(server, '/api/user/change/phone', bind, token)).toMatchObject({ status: 1 })
     expect(findUserByUsername(server.state, NEW_NUMBER)?.uid).toBe(10001)
     expect((await signIn(server, NEW_NUMBER)).status).toBe(1)
     expect((await signIn(server, DEMO_USERNAME)).status).toBe(0)
     // The proof is spent.
-    expect(await post(server, '/api/user/change/phone', bind, token)).toMatchObject({ status: 0, message: '请先验证原手机号码' })
+    expect(await post(server, '/api/user/change/phone', bind, token)).toMatchObject({
+      status: 0,
+      message: '请先验证原手机号码',
+    })
   })
 
   it.each([
@@ -145,16 +165,34 @@ describe('certification and the bank card', () => {
   it('a bare user certifies once, then binds a card, then changes it', async () => {
     const server = shop()
     const token = await signedIn(server, BARE_USERNAME)
-    expect(await post(server, '/api/user/bind/bankcard', card, token)).toMatchObject({ status: 0, message: '请先完成实名认证' })
+    expect(await post(server, '/api/user/bind/bankcard', card, token)).toMatchObject({
+      status: 0,
+      message: '请先完成实名认证',
+    })
     const cert = { cert_type: 1, name: '王二', cert_no: '11010119900307123x' }
     expect(await post(server, '/api/user/certify/c1', cert, token)).toMatchObject({ status: 1 })
-    expect((await get(server, '/api/user/profile', token)).data).toMatchObject({ cert_level: 1, name: '王二', cert_no: '11010119900307123X' })
-    expect(await post(server, '/api/user/certify/c1', cert, token)).toMatchObject({ status: 0, message: '已完成实名认证' })
+    expect((await get(server, '/api/user/profile', token)).data).toMatchObject({
+      cert_level: 1,
+      name: '王二',
+      cert_no: '11010119900307123X',
+    })
+    expect(await post(server, '/api/user/certify/c1', cert, token)).toMatchObject({
+      status: 0,
+      message: '已完成实名认证',
+    })
 
-    expect(await post(server, '/api/user/change/bankcard', card, token)).toMatchObject({ status: 0, message: '尚未绑定银行卡' })
+    expect(await post(server, '/api/user/change/bankcard', card, token)).toMatchObject({
+      status: 0,
+      message: '尚未绑定银行卡',
+    })
     expect(await post(server, '/api/user/bind/bankcard', card, token)).toMatchObject({ status: 1 })
-    expect(await post(server, '/api/user/bind/bankcard', card, token)).toMatchObject({ status: 0, message: '已绑定银行卡' })
-    expect(await post(server, '/api/user/change/bankcard', { ...card, bank_name: '中国银行' }, token)).toMatchObject({ status: 1 })
+    expect(await post(server, '/api/user/bind/bankcard', card, token)).toMatchObject({
+      status: 0,
+      message: '已绑定银行卡',
+    })
+    expect(await post(server, '/api/user/change/bankcard', { ...card, bank_name: '中国银行' }, token)).toMatchObject({
+      status: 1,
+    })
     expect((await get(server, '/api/user/bank', token)).data).toMatchObject({ ...card, bank_name: '中国银行' })
   })
 
@@ -164,7 +202,10 @@ describe('certification and the bank card', () => {
   ])('certification refuses %s', async (_name, change, message) => {
     const server = shop()
     const body = { cert_type: 1, ...change }
-    expect(await post(server, '/api/user/certify/c1', body, await signedIn(server, BARE_USERNAME))).toMatchObject({ status: 0, message })
+    expect(await post(server, '/api/user/certify/c1', body, await signedIn(server, BARE_USERNAME))).toMatchObject({
+      status: 0,
+      message,
+    })
   })
 })
 
@@ -184,7 +225,9 @@ describe('delivery addresses', () => {
     const server = shop()
     const token = await signedIn(server, BARE_USERNAME)
     expect(await post(server, '/api/user/add/addr', fields, token)).toMatchObject({ status: 1 })
-    expect(await post(server, '/api/user/add/addr', { ...fields, name: '钱七', is_default: true }, token)).toMatchObject({ status: 1 })
+    expect(
+      await post(server, '/api/user/add/addr', { ...fields, name: '钱七', is_default: true }, token),
+    ).toMatchObject({ status: 1 })
     const list = (await get(server, '/api/user/addr', token)).data
     expect(list.map((a) => [a.name, a.is_default])).toEqual([
       ['钱七', true],
@@ -201,7 +244,9 @@ describe('delivery addresses', () => {
     expect((await get(server, '/api/user/addr', token)).data[1]).toMatchObject({ address: '新街口2号' })
 
     // Deleting the default leaves the next address as the default.
-    expect(await post(server, '/api/user/change/addr', { ...first, enabled: false }, token)).toMatchObject({ status: 1 })
+    expect(await post(server, '/api/user/change/addr', { ...first, enabled: false }, token)).toMatchObject({
+      status: 1,
+    })
     const list = (await get(server, '/api/user/addr', token)).data
     expect(list.map((a) => [a.address_id, a.is_default])).toEqual([[second.address_id, true]])
     expect(await post(server, '/api/user/change/addr', { ...first, enabled: true }, token)).toMatchObject({
@@ -225,7 +270,10 @@ describe('delivery addresses', () => {
   ])('adding refuses %s', async (_name, change, message) => {
     const server = shop()
     const token = await signedIn(server, BARE_USERNAME)
-    expect(await post(server, '/api/user/add/addr', { ...fields, ...change }, token)).toMatchObject({ status: 0, message })
+    expect(await post(server, '/api/user/add/addr', { ...fields, ...change }, token)).toMatchObject({
+      status: 0,
+      message,
+    })
   })
 
   it.each(['/api/user/add/addr', '/api/user/change/addr', '/api/user/reset/pwd', '/api/user/certify/c1'])(

@@ -80,7 +80,10 @@ describe('paged bills and withdrawal records', () => {
 
   it('answers an empty first page for a user without records', async () => {
     const server = shop()
-    const answer = await call(server, tokenOf(server, BARE_USERNAME), '/api/acc/bills', { page_index: 0, page_size: 10 })
+    const answer = await call(server, tokenOf(server, BARE_USERNAME), '/api/acc/bills', {
+      page_index: 0,
+      page_size: 10,
+    })
     expect(answer.data).toEqual({ items: [], page_index: 0, page_size: 10, total: 0, total_page: 0 })
   })
 
@@ -104,7 +107,13 @@ describe('withdrawal', () => {
     expect(answer).toMatchObject({ status: 1 })
     expect(findUserByUsername(server.state, DEMO_USERNAME)!.assets.balance).toBe(4966.67)
     const records = (await call(server, token, '/api/withdraw/records', { page_index: 0, page_size: 10 })).data as Page
-    expect(records.items[0]).toMatchObject({ amt: 33.33, fee: 0.99, amt_actual: 32.34, status_desc: '处理中', bank_card_no: '6222021234567890123' })
+    expect(records.items[0]).toMatchObject({
+      amt: 33.33,
+      fee: 0.99,
+      amt_actual: 32.34,
+      status_desc: '处理中',
+      bank_card_no: '6222021234567890123',
+    })
     expect(records.total).toBe(13)
     const bills = (await call(server, token, '/api/acc/bills', { page_index: 0, page_size: 10 })).data as Page
     expect(bills.items[0]).toMatchObject({ category: '金币提现', type: 5, amount: 33.33 })
