@@ -310,7 +310,8 @@ test.describe('a double tap sends one request', () => {
       await api.clearLog()
       await api.script(tap.path, [tap.held ?? HELD])
 
-      expect(await doubleTap(page, tap.target(topScreen, page)), 'ms between the two taps').toBeLessThan(50)
+      const gap = await doubleTap(page, tap.target(topScreen, page), { secondMayBeCovered: tap.confirm })
+      expect(gap, 'ms between the two taps').toBeLessThan(50)
       if (tap.confirm) {
         const dialog = page.getByRole('dialog').filter({ hasText: '您确定要取消订单？' })
         await expect(dialog).toBeVisible()

@@ -64,7 +64,11 @@ export function toastsShown(page: Page): Promise<string[]> {
  * the browser's own input channel, in order. Resolves with the ms between the two clicks the target received
  * (the events' own time stamps: real time, as long as the case installs no test clock).
  */
-export async function doubleTap(page: Page, target: Locator): Promise<number> {
+export async function doubleTap(
+  page: Page,
+  target: Locator,
+  options: { secondMayBeCovered?: boolean } = {},
+): Promise<number> {
   await target.scrollIntoViewIfNeeded()
   // Waits, as a tap would, until the target stands still and nothing (a closing dialog's mask) covers it.
   await target.tap({ trial: true })
@@ -82,8 +86,18 @@ export async function doubleTap(page: Page, target: Locator): Promise<number> {
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchStart' ? [point] : [] })
   await Promise.all([touch('touchStart'), touch('touchEnd'), touch('touchStart'), touch('touchEnd')])
   await cdp.detach()
-  await expect.poll(() => clicks.evaluate((times) => times.length), { message: 'both taps reach the target' }).toBe(2)
-  const [first, second] = await clicks.evaluate((times) => [...times])
+  if (options.secondMayBeCovered) {
+    // A tap that opens a dialog may have it cover the target before the second tap lands: then the dialog's mask
+    // takes that tap, which is as good as the busy flag ignoring it. The events are all in; two frames let the
+    // browser turn them into clicks.
+    await expect
+      .poll(() => clicks.evaluate((times) => times.length), { message: 'the first tap reaches the target' })
+      .toBeGreaterThan(0)
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  } else {
+    await expect.poll(() => clicks.evaluate((times) => times.length), { message: 'both taps reach the target' }).toBe(2)
+  }
+  const [first, second = first] = await clicks.evaluate((times) => [...times])
   await handle?.dispose()
   return second - first
 }
