@@ -159,6 +159,8 @@ test.describe('the order list while a finger swipes between its pages', () => {
     const cdp = await page.context().newCDPSession(page)
     await dragSideways(cdp, [300, 250, 200, 250, 290])
     await expect(tabPage(topScreen, '未支付').getByText(/^订单号/)).toHaveCount(10)
+    // The finger rests before it lifts: the swiper reads a quick lift as a flick that turns the page, and it times
+    // the drag by the real clock, which this test does not hold.
     await page.waitForTimeout(400)
     await lift(cdp)
     await expect(tabPage(topScreen, '未支付').getByText(/^订单号/)).toHaveCount(0)
