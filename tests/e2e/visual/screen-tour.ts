@@ -170,13 +170,13 @@ export const TOUR: TourStop[] = [
     route: 'pages/mall/order-detail',
     reach: async (page) => {
       await mineRow(page, '订单列表', 'pages/mall/order')
-      // A person's pause on the list before the tap: its frames and timers run first.
+      const firstOrder = top(page).getByRole('tabpanel').getByText(/^订单号/).first()
+      await expect(firstOrder).toBeVisible()
+      // A person's pause on the drawn list before the tap. Vue drops a bubbling event stamped no later than the
+      // moment a listener was added, and a stopped clock stamps the tap with the very moment the cards were drawn:
+      // the card would never hear the tap on its order number.
       await page.clock.runFor(1000)
-      await top(page)
-        .getByRole('tabpanel')
-        .getByText(/^订单号/)
-        .first()
-        .click()
+      await firstOrder.click()
       await arrive(page, 'pages/mall/order-detail')
       await expect(top(page).getByText('订单编号')).toBeVisible()
     },
