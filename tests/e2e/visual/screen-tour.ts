@@ -170,7 +170,10 @@ export const TOUR: TourStop[] = [
     route: 'pages/mall/order-detail',
     reach: async (page) => {
       await mineRow(page, '订单列表', 'pages/mall/order')
-      const firstOrder = top(page).getByRole('tabpanel').getByText(/^订单号/).first()
+      const firstOrder = top(page)
+        .getByRole('tabpanel')
+        .getByText(/^订单号/)
+        .first()
       await expect(firstOrder).toBeVisible()
       // A person's pause on the drawn list before the tap. Vue drops a bubbling event stamped no later than the
       // moment a listener was added, and a stopped clock stamps the tap with the very moment the cards were drawn:
