@@ -14,6 +14,7 @@ export {
   setNavigationBarTitle,
   hideTabBar,
   showTabBar,
+  preloadScreen,
 } from './navigation'
 export * from './page'
 export { afterFirstPaint } from './first-paint'

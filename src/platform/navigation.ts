@@ -6,6 +6,7 @@ import { PageStack, type StackChange } from './page-stack'
 import { PageContext, type PageQuery } from './page'
 import { followAppVisibility } from './app-visibility'
 import type { AppManifest, ScreenEntry } from './manifest-types'
+import { loadScreenModule } from './screen-modules'
 
 let manifest: AppManifest | undefined
 const screens = new Map<string, ScreenEntry>()
@@ -66,7 +67,7 @@ function apply(change: StackChange<PageContext>): void {
   for (const page of change.closed) page.unload()
   if (change.from !== change.to && change.from && !change.from.unloaded) change.from.hide()
   stackVersion.value++
-  // A screen that is not mounted yet shows itself once it has mounted.
+  // A screen whose component is not set up yet shows itself once it is, before its first render.
   if (change.to && change.to === pages.top) change.to.show()
   syncHistory()
 }
@@ -150,6 +151,11 @@ export function showTabBar(): void {
 /** The manifest entry of a route. */
 export function screenEntry(route: string): ScreenEntry {
   return screenOf(route)
+}
+
+/** Loads the route's screen ahead of its opening, so that it is created at once when it opens. */
+export async function preloadScreen(route: string): Promise<void> {
+  await loadScreenModule(screenOf(route))
 }
 
 export function appManifest(): AppManifest {

@@ -43,7 +43,8 @@ export class PageContext {
   }
   readonly title: Ref<string>
   loaded = false
-  mounted = false
+  /** Its component is set up: from here it can be shown, which happens before its first render. */
+  created = false
   visible = false
   unloaded = false
 
@@ -77,7 +78,7 @@ export class PageContext {
   }
 
   show(): void {
-    if (this.unloaded || this.visible || !this.mounted || PageContext.inBackground) return
+    if (this.unloaded || this.visible || !this.created || PageContext.inBackground) return
     this.visible = true
     this.emit('show')
   }
@@ -118,7 +119,10 @@ function register<K extends keyof Hooks>(kind: K, hook: Hooks[K][number]): void 
 
 /** Runs once with the screen's query (values decoded) and its raw query text, before the first render. */
 export const onLoad = (hook: (query: PageQuery, search: string) => void) => register('load', hook)
-/** Runs on every showing: first display, return from a screen above, a switch back to this tab. */
+/**
+ * Runs on every showing: first display (after the load hook, before the first render, so that what it asks for is
+ * on its way while the screen draws), return from a screen above, a switch back to this tab.
+ */
 export const onShow = (hook: () => void) => register('show', hook)
 /** Runs once after the first showing has rendered. */
 export const onReady = (hook: () => void) => register('ready', hook)

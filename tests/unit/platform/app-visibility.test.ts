@@ -27,7 +27,7 @@ async function setUp() {
     const page = new PageContext(1, route, {}, '', false, '')
     page.hooks.show.push(() => calls.push(`show ${route}`))
     page.hooks.hide.push(() => calls.push(`hide ${route}`))
-    page.mounted = true
+    page.created = true
     return page
   }
   const state = { top: screen('pages/user/withdraw') }
