@@ -9,10 +9,10 @@ import { HOME_ROUTE, openingPictures } from './home-pictures'
 // whole module graph and the global style sheet together with this chunk rather than one round of requests after it.
 import './pages/index/index.vue'
 import './styles/index.css'
+import './screens'
 import { cachedList } from './common/cached-list'
 import { firstPicture, type ProductListItem } from './common/shop-types'
-import { preloadPictures } from './platform'
-import { loadScreen } from './screens'
+import { preloadPictures, preloadScreen } from './platform'
 
 /**
  * The home tab's pictures known before it opens, after those it opens with: the home banners the store holds and
@@ -30,6 +30,6 @@ export function laterPictures(store: Pick<Store, 'banners'>): string[] {
 
 /** Loads what the home tab is created from (its module graph, styles and bars), then its later pictures. */
 export async function prefetchHome(store: Store): Promise<void> {
-  await loadScreen(HOME_ROUTE)
+  await preloadScreen(HOME_ROUTE)
   await preloadPictures(laterPictures(store))
 }
