@@ -3,7 +3,22 @@
 const CACHE_NAME = 'rida-files'
 const PICTURE_TYPE = /^image\/[a-z0-9.+-]+$/
 
-self.addEventListener('install', () => self.skipWaiting())
+// Where the browser can route requests without the worker, everything but the saved files goes straight to the
+// network: the worker then never starts for the app's own requests, which it would only pass on.
+self.addEventListener('install', (event) => {
+  if (typeof event.addRoutes === 'function' && typeof URLPattern === 'function') {
+    const saved = new URLPattern({ pathname: new URL('__saved/', self.registration.scope).pathname + '*' })
+    event.waitUntil(
+      event
+        .addRoutes([
+          { condition: { urlPattern: saved }, source: 'fetch-event' },
+          { condition: { urlPattern: new URLPattern({}) }, source: 'network' },
+        ])
+        .catch(() => undefined),
+    )
+  }
+  self.skipWaiting()
+})
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()))
 
 // Saved files are served on the app's own origin, so only pictures go out, with their own type, never sniffed,
