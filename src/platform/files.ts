@@ -1,6 +1,7 @@
 // File download and saving, for the image cache. A saved file lives in Cache Storage under a
 // same-origin path that a small service worker (public/saved-files-sw.js) serves, so an <img> can
 // show it in later runs without the network.
+import { inBackground } from './background'
 import { loadOnce } from './load-once'
 
 interface TempFile {
@@ -26,8 +27,15 @@ export const NOT_IN_CONTROL = 'saveFile:fail service worker not in control'
 const tempFiles = new Map<string, TempFile>()
 let nextTempId = 1
 
-/** Downloads `url` to a temporary file; rejects when the download fails or has not completed after 60000 ms. */
-export async function downloadFile(url: string): Promise<{ statusCode: number; tempFilePath: string }> {
+/**
+ * Downloads `url` to a temporary file; rejects when the download fails or has not completed 60000 ms after it
+ * began. Downloads are background work: one at a time, each once the page is quiet (background.ts).
+ */
+export function downloadFile(url: string): Promise<{ statusCode: number; tempFilePath: string }> {
+  return inBackground(() => download(url))
+}
+
+async function download(url: string): Promise<{ statusCode: number; tempFilePath: string }> {
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
@@ -36,7 +44,7 @@ export async function downloadFile(url: string): Promise<{ statusCode: number; t
   }, DOWNLOAD_TIMEOUT_MS)
   let file: TempFile
   try {
-    const response = await fetch(url, { mode: 'cors', signal: controller.signal })
+    const response = await fetch(url, { mode: 'cors', signal: controller.signal, priority: 'low' })
     // The time-out covers the body too: a download is only complete once its body has arrived.
     file = {
       body: await response.blob(),

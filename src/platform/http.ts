@@ -1,4 +1,5 @@
 // HTTP client: fetch with a 60000 ms time-out driven by setTimeout, so fake clocks control it.
+import { foreground } from './background'
 
 export interface HttpRequest {
   method: 'GET' | 'POST'
@@ -20,7 +21,11 @@ export interface HttpResponse {
 const DEFAULT_TIMEOUT_MS = 60000
 
 /** Sends the request; resolves with any answer whatever its status, rejects only when no answer came. */
-export async function httpRequest(request: HttpRequest): Promise<HttpResponse> {
+export function httpRequest(request: HttpRequest): Promise<HttpResponse> {
+  return foreground(send(request))
+}
+
+async function send(request: HttpRequest): Promise<HttpResponse> {
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {

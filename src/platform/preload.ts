@@ -1,5 +1,7 @@
 // Pictures asked for ahead of time, by address. The elements are kept: while one lives, the page's memory cache
 // holds its picture, so a screen that shows the same address later draws it in its first frame.
+import { foreground } from './background'
+
 const pictures = new Map<string, { picture: HTMLImageElement; settled: Promise<void> }>()
 
 /**
@@ -17,13 +19,15 @@ function preloadPicture(url: string, priority: 'high' | 'low'): Promise<void> {
   const picture = new Image()
   picture.decoding = 'async'
   picture.fetchPriority = priority
-  const settled = new Promise<void>((resolve) => {
-    picture.onload = () => resolve()
-    picture.onerror = () => {
-      pictures.delete(url)
-      resolve()
-    }
-  })
+  const settled = foreground(
+    new Promise<void>((resolve) => {
+      picture.onload = () => resolve()
+      picture.onerror = () => {
+        pictures.delete(url)
+        resolve()
+      }
+    }),
+  )
   pictures.set(url, { picture, settled })
   picture.src = url
   return settled

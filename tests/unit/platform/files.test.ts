@@ -5,6 +5,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 type Files = typeof import('@/platform/files')
 
+// When a download begins is background.ts's to say (its own tests); here each one begins at once, so that the
+// time-outs count from the call.
+vi.mock('@/platform/background', () => ({
+  inBackground: <T>(task: () => Promise<T>) => task(),
+  foreground: <T>(work: Promise<T>) => work,
+}))
+
 async function loadFiles(): Promise<Files> {
   vi.resetModules()
   return import('@/platform/files')
@@ -264,7 +271,10 @@ describe('saveFile', () => {
 describe('the saved-files service worker', () => {
   const origin = 'https://shop.test'
 
-  function startWorker(saved: Record<string, string | { body: string; type: string }>) {
+  function startWorker(
+    saved: Record<string, string | { body: string; type: string }>,
+    globals: Record<string, unknown> = {},
+  ) {
     const listeners: Record<string, (event: unknown) => void> = {}
     const self = {
       registration: { scope: `${origin}/` },
@@ -283,13 +293,14 @@ describe('the saved-files service worker', () => {
       }),
     }
     const code = readFileSync(resolvePath(process.cwd(), 'public/saved-files-sw.js'), 'utf8')
-    runInNewContext(code, { self, caches, Response, URL, Headers })
+    runInNewContext(code, { self, caches, Response, URL, Headers, ...globals })
 
-    return (method: string, url: string): Promise<Response> | undefined => {
+    const fetchEvent = (method: string, url: string): Promise<Response> | undefined => {
       let answer: Promise<Response> | undefined
       listeners.fetch({ request: { method, url }, respondWith: (response: Promise<Response>) => (answer = response) })
       return answer
     }
+    return Object.assign(fetchEvent, { install: (event: unknown) => listeners.install(event) })
   }
 
   it('answers a saved path from the cache as a picture that is never sniffed and runs nothing', async () => {
@@ -329,5 +340,32 @@ describe('the saved-files service worker', () => {
   ])('leaves %s to the network', (_name, method, url) => {
     const fetchEvent = startWorker({ [`${origin}/__saved/abc`]: 'PNGDATA' })
     expect(fetchEvent(method, url)).toBeUndefined()
+  })
+
+  // A stand-in for the browser's URLPattern: a path pattern with a trailing wildcard, or everything.
+  class PathPattern {
+    constructor(readonly init: { pathname?: string }) {}
+  }
+
+  it('routes all but the saved files to the network, where the browser can, without starting for them', async () => {
+    const install = startWorker({}, { URLPattern: PathPattern }).install
+    const addRoutes = vi.fn(async () => undefined)
+    const waits: Promise<unknown>[] = []
+    install({ addRoutes, waitUntil: (promise: Promise<unknown>) => waits.push(promise) })
+    await Promise.all(waits)
+    expect(addRoutes).toHaveBeenCalledWith([
+      { condition: { urlPattern: new PathPattern({ pathname: '/__saved/*' }) }, source: 'fetch-event' },
+      { condition: { urlPattern: new PathPattern({}) }, source: 'network' },
+    ])
+  })
+
+  it.each([
+    ['no routes', {}],
+    ['a refused route', { addRoutes: async () => Promise.reject(new TypeError('not supported')) }],
+  ])('installs all the same with %s', async (_name, event) => {
+    const install = startWorker({}, { URLPattern: PathPattern }).install
+    const waits: Promise<unknown>[] = []
+    install({ ...event, waitUntil: (promise: Promise<unknown>) => waits.push(promise) })
+    await expect(Promise.all(waits)).resolves.toBeDefined()
   })
 })
