@@ -5,8 +5,8 @@ import { BANNER_HOME } from './common/app'
 import type { Store } from './common/store'
 import { config } from './common/config'
 import { HOME_ROUTE, openingPictures } from './home-pictures'
-// Imported here and not only through the screen table and global-styles.ts, so that the browser asks for the tab's
-// whole module graph and the global style sheet together with this chunk rather than one round of requests after it.
+// Imported here and not only through the screen table and global-styles.ts: what this module imports is the home
+// step's one chunk (vite.config.ts), the tab with the screen table and the global style sheet in one round trip.
 import './pages/index/index.vue'
 import './styles/index.css'
 import './screens'

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
 import { currentRoute, expect, test } from '../fixtures'
 import { holdClock } from '../support/steps'
 
@@ -104,16 +104,21 @@ test.describe('the home tab ahead of time', () => {
   })
 
   test.describe('leaves the home tab as it was when it has not come', () => {
-    const cases: { name: string; idleMs: number; arrange: (page: Page) => Promise<unknown> }[] = [
+    const HOME_CHUNK = /\/assets\/home-[\w-]+\.js$/
+    const cases: { name: string; idleMs: number; arrange: (page: Page) => Promise<unknown>; aborted?: true }[] = [
       { name: 'the badge tapped before the page was idle', idleMs: 0, arrange: async () => {} },
       {
+        // The tab's own module is in that chunk: the tap loads it again.
         name: 'the chunk fetched ahead failing to load',
         idleMs: 100,
-        arrange: (page) => page.route(/\/assets\/home-prefetch-[\w-]+\.js$/, (route) => route.abort()),
+        arrange: (page) => page.route(HOME_CHUNK, (route) => route.abort(), { times: 1 }),
+        aborted: true,
       },
     ]
-    for (const { name, idleMs, arrange } of cases) {
+    for (const { name, idleMs, arrange, aborted } of cases) {
       test(name, async ({ page, api, openApp, topScreen }) => {
+        const failed: string[] = []
+        page.on('requestfailed', (request) => failed.push(request.url()))
         await holdClock(page)
         await arrange(page)
         await openApp()
@@ -123,7 +128,80 @@ test.describe('the home tab ahead of time', () => {
         await expect(topScreen.getByText('白酒典藏')).toBeVisible()
         await expect(topScreen.getByText('醇岚 清风 清香型白酒')).toBeVisible()
         await expect(topScreen.locator('.categories img')).toHaveCount(4)
+        expect(failed.some((url) => HOME_CHUNK.test(url))).toBe(!!aborted)
       })
     }
+  })
+})
+
+test.describe('what shares the line with the home tab', () => {
+  type Event = { kind: 'start' | 'end'; what: 'download' | 'api' | 'picture'; path: string }
+
+  /** The page's image-cache downloads, API requests and product pictures as they start and end, in order. */
+  function lineLog(page: Page): Event[] {
+    const events: Event[] = []
+    const what = (request: Request): Event['what'] | undefined => {
+      const path = new URL(request.url()).pathname
+      if (path.startsWith('/api/')) return 'api'
+      if (path.startsWith('/media/products/') && request.resourceType() === 'image') return 'picture'
+      // The image cache fetches pictures; the page's own pictures are images.
+      if (request.resourceType() === 'fetch' && /banner/.test(path)) return 'download'
+      return undefined
+    }
+    const note = (kind: Event['kind']) => (request: Request) => {
+      const kindOf = what(request)
+      if (kindOf) events.push({ kind, what: kindOf, path: new URL(request.url()).pathname })
+    }
+    page.on('request', note('start'))
+    page.on('requestfinished', note('end'))
+    page.on('requestfailed', note('end'))
+    return events
+  }
+
+  /** For each start of `what`, how many of `others` were in flight at that moment. */
+  function inFlightAtStarts(events: Event[], what: Event['what'], others: Event['what']): number[] {
+    let flying = 0
+    const counts: number[] = []
+    for (const event of events) {
+      if (event.what === others) flying += event.kind === 'start' ? 1 : -1
+      if (event.what === what && event.kind === 'start') counts.push(flying - (what === others ? 1 : 0))
+    }
+    return counts
+  }
+
+  test('the image cache downloads one picture at a time, and none while the tab asks the API', async ({
+    page,
+    openApp,
+    topScreen,
+  }) => {
+    const events = lineLog(page)
+    await openApp()
+    // Tapped as soon as the badge shows: the tab's requests go while the launch banners' downloads wait.
+    await launchBadge(page).click()
+    await expect(topScreen.getByText('醇岚 清风 清香型白酒').first()).toBeVisible()
+    // The two launch banners and the three home banners, each saved once.
+    await expect.poll(() => events.filter((e) => e.what === 'download' && e.kind === 'end').length).toBe(5)
+    expect(inFlightAtStarts(events, 'download', 'download')).toEqual([0, 0, 0, 0, 0])
+    expect(inFlightAtStarts(events, 'download', 'api')).toEqual([0, 0, 0, 0, 0])
+  })
+
+  test('on a first start the first hot-sale card’s picture goes alone, the others once it is in', async ({
+    page,
+    openApp,
+    topScreen,
+  }) => {
+    const events = lineLog(page)
+    await openApp()
+    await launchBadge(page).click()
+    const cards = topScreen.locator('.hot .card img')
+    await expect(cards.first()).toHaveJSProperty('complete', true)
+    await expect
+      .poll(() => cards.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)))
+      .toBe(true)
+    const first = new URL(await cards.first().evaluate((img) => (img as HTMLImageElement).src)).pathname
+    const pictures = events.filter((e) => e.what === 'picture')
+    expect(pictures[0]).toEqual({ kind: 'start', what: 'picture', path: first })
+    expect(pictures[1]).toEqual({ kind: 'end', what: 'picture', path: first })
+    expect(pictures.filter((e) => e.kind === 'start').length).toBeGreaterThan(1)
   })
 })
