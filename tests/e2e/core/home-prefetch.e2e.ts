@@ -169,15 +169,21 @@ test.describe('what shares the line with the home tab', () => {
     return counts
   }
 
+  /** A first start with the badge tapped as soon as it shows, logged from before the app opens. */
+  async function firstStartTapped(page: Page, openApp: () => Promise<void>): Promise<Event[]> {
+    const events = lineLog(page)
+    await openApp()
+    await launchBadge(page).click()
+    return events
+  }
+
   test('the image cache downloads one picture at a time, and none while the tab asks the API', async ({
     page,
     openApp,
     topScreen,
   }) => {
-    const events = lineLog(page)
-    await openApp()
-    // Tapped as soon as the badge shows: the tab's requests go while the launch banners' downloads wait.
-    await launchBadge(page).click()
+    // The tab's requests go while the launch banners' downloads wait.
+    const events = await firstStartTapped(page, openApp)
     await expect(topScreen.getByText('醇岚 清风 清香型白酒').first()).toBeVisible()
     // The two launch banners and the three home banners, each saved once.
     await expect.poll(() => events.filter((e) => e.what === 'download' && e.kind === 'end').length).toBe(5)
@@ -190,9 +196,7 @@ test.describe('what shares the line with the home tab', () => {
     openApp,
     topScreen,
   }) => {
-    const events = lineLog(page)
-    await openApp()
-    await launchBadge(page).click()
+    const events = await firstStartTapped(page, openApp)
     const cards = topScreen.locator('.hot .card img')
     await expect(cards.first()).toHaveJSProperty('complete', true)
     await expect
