@@ -208,4 +208,19 @@ test.describe('what shares the line with the home tab', () => {
     expect(pictures[1]).toEqual({ kind: 'end', what: 'picture', path: first })
     expect(pictures.filter((e) => e.kind === 'start').length).toBeGreaterThan(1)
   })
+
+  test('an empty hot list holds back none of the recommended pictures', async ({ page, api, openApp, topScreen }) => {
+    await api.script('/api/product/hotsale', [{ body: { status: 1, data: [] } }], { method: 'GET' })
+    await openApp()
+    await launchBadge(page).click()
+    const rows = topScreen.locator('.rec .row img')
+    await expect(rows.first()).toBeVisible()
+    await expect
+      .poll(() =>
+        rows.evaluateAll((imgs) =>
+          imgs.every((img) => (img as HTMLImageElement).complete && !!(img as HTMLImageElement).src),
+        ),
+      )
+      .toBe(true)
+  })
 })

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFirstPictureFirst } from '@/pages/index/first-picture'
 
-function tab(firstUrl: Ref<string | undefined>) {
+function tab(firstUrl: Ref<string | null | undefined>) {
   let pictures!: ReturnType<typeof useFirstPictureFirst>
   const wrapper = mount(
     defineComponent({
@@ -45,6 +45,15 @@ describe('the first hot-sale picture first', () => {
     expect(drawn()).toEqual(['/p01.png', undefined])
     vi.advanceTimersByTime(1000)
     expect(drawn()).toEqual(['/p01.png', '/p02.png'])
+  })
+
+  it('holds back nothing once the list came without a first card', async () => {
+    const firstUrl = ref<string | null | undefined>()
+    const { drawn } = tab(firstUrl)
+    expect(drawn()[1]).toBeUndefined()
+    firstUrl.value = null
+    await nextTick()
+    expect(drawn()[1]).toBe('/p02.png')
   })
 
   it('leaves no timer behind when the tab goes', () => {
