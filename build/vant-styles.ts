@@ -1,9 +1,9 @@
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { ComponentResolver } from 'unplugin-vue-components'
 
-// Vant components drawn on or with a popup take their styles from the one overlay sheet, never from their own
-// style entries: those would put a second copy of the popup and loading rules into the page, in whatever order
-// the screens happen to load.
+// Vant components drawn on or with a popup, and the switch, whose own style entry brings the loading rules again,
+// take their styles from the one overlay sheet, never from their own style entries: those would put a second copy
+// of the popup and loading rules into the page, in whatever order the screens happen to load.
 const FROM_OVERLAY_SHEET = new Set(['Popup', 'Picker', 'Switch'])
 // Components whose rules touch nothing in the overlay sheet keep Vant's own style entry (the launch screen's
 // swiper among them, which must not pull in the overlay sheet).

@@ -1,6 +1,7 @@
 // What a screen other than the launch screen needs before it is created: its module, the store, the global style
-// sheet, the title and tab bars and the built-in texts its manifest entry names. A chunk of its own, loaded after the
-// launch screen has painted (main.ts), because the table of the screens' chunks is larger than the launch screen itself.
+// sheet, the title and tab bars and the built-in texts its manifest entry names. Not in the first load, as the table
+// of the screens' chunks is larger than the launch screen itself: it comes with the home tab's chunk, fetched while
+// the launch screen counts (home-prefetch.ts), or with the first screen opened before that.
 import type { Component } from 'vue'
 import { loadTexts, type TextMember } from './common/config'
 import { whenStoreReady } from './common/store-ready'

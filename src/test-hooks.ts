@@ -1,5 +1,5 @@
 // The test build's handle on the remembered credentials, so a browser test can start the app with "sign"
-// stored before a sign-in screen exists to store it. Only main.ts installs it, and only with VITE_TEST_HOOKS.
+// stored before a sign-in screen exists to store it. Only start.ts installs it, and only with VITE_TEST_HOOKS.
 import { exposeForTests, credentialsSettled } from './platform'
 import { readSign, writeSign } from './common/sign'
 import type { Credentials } from './common/types'

@@ -72,7 +72,7 @@ export class ShopApi {
 
 interface Fixtures {
   api: ShopApi
-  /** Opens the app at its start; options.before runs in the page before the app's scripts. */
+  /** Opens the app at its start; options.sim becomes window.__platformSim before the app's scripts run. */
   openApp: (options?: { sim?: Record<string, unknown> }) => Promise<void>
   /** The screen on top of the page stack. */
   topScreen: Locator

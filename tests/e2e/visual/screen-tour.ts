@@ -16,12 +16,12 @@ export interface TourStop {
   reach: (page: Page) => Promise<void>
 }
 
-/** The app as opened by a person: fixed time, seeded randomness, no launch count running on its own. */
 /** Puts back the demo's hosted configuration, which the worker's shop keeps for the tests that follow. */
 export async function restoreHosted(api: ShopApi): Promise<void> {
   await api.configure({})
 }
 
+/** The app as opened by a person: fixed time, seeded randomness, no launch count running on its own. */
 export async function openAppStill(page: Page, api: ShopApi, stop: TourStop): Promise<void> {
   if (stop.hosted) {
     const demo = await (await fetch(api.url + '/app/config.json')).json()

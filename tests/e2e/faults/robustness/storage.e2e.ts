@@ -392,7 +392,6 @@ test.describe('stored records whose members are of the wrong kind', () => {
   }
 })
 
-/** Replaces records of the protected store while the app is not using them; the next start reads them. */
 /** Waits until the protected store holds the token record. */
 async function tokenStored(page: Page): Promise<void> {
   await expect
@@ -400,6 +399,7 @@ async function tokenStored(page: Page): Promise<void> {
     .toBe(true)
 }
 
+/** Replaces records of the protected store while the app is not using them; the next start reads them. */
 async function damageVault(page: Page, damage: 'sign' | 'token' | 'swap' | 'key'): Promise<void> {
   await page.evaluate(async (what) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
