@@ -46,6 +46,8 @@ export function securityHeaders(appOrigins: () => readonly string[]): Middleware
     // Outermost, so that it has the last word on the framing headers.
     async (c, next) => {
       await next()
+      // A 304 keeps the headers of the copy the browser holds; its empty body has no meta policy to read.
+      if (c.res.status === 304) return
       const framed = new URL(c.req.url).pathname.startsWith(FRAMED_PAGES_PREFIX)
       if (framed) c.res.headers.set('X-Frame-Options', 'SAMEORIGIN')
       const ancestors = framed ? ["'self'", ...appOrigins()].join(' ') : "'none'"

@@ -65,6 +65,14 @@ describe('the app’s page', () => {
     }
   })
 
+  it('leaves the held copy its policy when the page is revalidated', async () => {
+    const server = testServer({ distDir: builtApp(APP_HTML) })
+    const first = await server.app.request(ORIGIN + '/')
+    const again = await server.app.request(ORIGIN + '/', { headers: { 'If-None-Match': first.headers.get('ETag')! } })
+    expect(again.status).toBe(304)
+    expect(again.headers.get('Content-Security-Policy')).toBeNull()
+  })
+
   it('carries no other policy than framing when the page has none', async () => {
     const server = testServer({ distDir: builtApp('<!doctype html><title>app</title>') })
     expect((await server.app.request(ORIGIN + '/')).headers.get('Content-Security-Policy')).toBe(
