@@ -308,7 +308,7 @@ const earlyFiles = [...byFile]
 
 console.log('')
 console.log(
-  `Medians of ${runs} fresh contexts; ${CONDITIONS.viewport.width}x${CONDITIONS.viewport.height} touch, ${CONDITIONS.cpuSlowdown}x CPU, ${CONDITIONS.latencyMs} ms latency, 1.6/0.75 Mbit/s, cache off`,
+  `Medians of ${runs} fresh contexts; ${CONDITIONS.viewport.width}x${CONDITIONS.viewport.height} touch, ${CONDITIONS.cpuSlowdown}x CPU, ${CONDITIONS.latencyMs} ms latency, 1.6/0.75 Mbit/s, cache off (9 to 11: HTTP cache on)`,
 )
 console.log(table(figures))
 console.log('')

@@ -46,6 +46,8 @@ export async function serveApp(distDir: string, clientSecret: string): Promise<S
     gzipped((request, env) => shop.app.fetch(request, env)),
     () => shop.releaseHeld(),
   )
+  // As npm start does: the hosted configuration and the allowed origins name the address it listens at.
+  shop.listeningAt(served.url)
   return { ...served, shop }
 }
 
