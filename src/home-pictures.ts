@@ -3,13 +3,13 @@
 import { config } from './common/config'
 import { manifest } from './manifest'
 import { categoryEntries } from './common/categories'
+import { tabIconUrl } from './platform'
 
 export const HOME_ROUTE = 'pages/index/index'
 
 /** The category strip's pictures, then the tab bar's icons as the home tab shows them. */
 export function openingPictures(): string[] {
   const categories = categoryEntries(config.categories).map((category) => category.img)
-  // The tab bar's icons are paths below the site's root (TabBar.vue).
-  const tabs = manifest.tabBar.tabs.map((tab) => '/' + (tab.route === HOME_ROUTE ? tab.selectedIcon : tab.icon))
+  const tabs = manifest.tabBar.tabs.map((tab) => tabIconUrl(tab, tab.route === HOME_ROUTE))
   return [...new Set([...categories, ...tabs])]
 }

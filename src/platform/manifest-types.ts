@@ -27,6 +27,11 @@ export interface TabEntry {
   selectedIcon: string
 }
 
+/** The address of a tab's icon as the tab bar draws it: a path below the site's root. */
+export function tabIconUrl(tab: TabEntry, selected: boolean): string {
+  return '/' + (selected ? tab.selectedIcon : tab.icon)
+}
+
 export interface AppManifest {
   name: string
   /** The version name shown to people ("1.0.7") and the whole-number code that orders versions (107). */
