@@ -52,7 +52,7 @@ describe('layering rules of the lint', () => {
     ['src/components/rida-send/RidaSend.vue', '@/platform', true],
     ['src/start.ts', './platform/credentials', false],
     ['src/start.ts', './platform', true],
-    ['src/platform/shell/TabBar.vue', '../navigation', true],
+    ['src/platform/shell/PageHost.vue', '../screen-modules', true],
     ['src/platform/index.ts', './storage', true],
   ]
 

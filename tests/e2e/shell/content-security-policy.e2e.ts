@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { createHash } from 'node:crypto'
 import { currentRoute, expect, nav, skipLaunch, test } from '../fixtures'
-import { stored } from '../support/steps'
+import { md5, stored } from '../support/steps'
 
 interface Violation {
   directive: string
@@ -66,7 +65,7 @@ test.describe('the Content-Security-Policy of the built app', () => {
 
     // Home: banners, pictures saved by the worker and shown from the saved files, the notice ticker.
     const picture = `${shop.url}/media/banners/home_01.jpg`
-    await expect.poll(() => stored(page, createHash('md5').update(picture).digest('hex'))).toMatch(/^\/__saved\//)
+    await expect.poll(() => stored(page, md5(picture))).toMatch(/^\/__saved\//)
     await expect(active(page).getByText('热销商品')).toBeVisible()
     await active(page).getByRole('link').filter({ hasText: '配送' }).first().click()
     await expect.poll(() => currentRoute(page)).toBe('pages/system/notice')
