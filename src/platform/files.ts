@@ -3,6 +3,7 @@
 // show it in later runs without the network.
 import { inBackground } from './background'
 import { loadOnce } from './load-once'
+import { withTimeout } from './time-out'
 
 interface TempFile {
   body: Blob
@@ -36,26 +37,14 @@ export function downloadFile(url: string): Promise<{ statusCode: number; tempFil
 }
 
 async function download(url: string): Promise<{ statusCode: number; tempFilePath: string }> {
-  const controller = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, DOWNLOAD_TIMEOUT_MS)
-  let file: TempFile
-  try {
-    const response = await fetch(url, { mode: 'cors', signal: controller.signal, priority: 'low' })
-    // The time-out covers the body too: a download is only complete once its body has arrived.
-    file = {
+  const file = await withTimeout<TempFile>(DOWNLOAD_TIMEOUT_MS, 'downloadFile:fail', async (signal) => {
+    const response = await fetch(url, { mode: 'cors', signal, priority: 'low' })
+    return {
       body: await response.blob(),
       status: response.status,
       contentType: response.headers.get('content-type') ?? '',
     }
-  } catch {
-    throw new Error(timedOut ? 'downloadFile:fail timeout' : 'downloadFile:fail')
-  } finally {
-    clearTimeout(timer)
-  }
+  })
   const tempFilePath = `temp://${nextTempId++}`
   tempFiles.set(tempFilePath, file)
   return { statusCode: file.status, tempFilePath }

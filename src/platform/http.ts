@@ -1,5 +1,6 @@
-// HTTP client: fetch with a 60000 ms time-out driven by setTimeout, so fake clocks control it.
+// HTTP client: fetch with a 60000 ms time-out (time-out.ts).
 import { foreground } from './background'
+import { withTimeout } from './time-out'
 
 export interface HttpRequest {
   method: 'GET' | 'POST'
@@ -25,29 +26,18 @@ export function httpRequest(request: HttpRequest): Promise<HttpResponse> {
   return foreground(send(request))
 }
 
-async function send(request: HttpRequest): Promise<HttpResponse> {
-  const controller = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, request.timeout ?? DEFAULT_TIMEOUT_MS)
-  try {
+function send(request: HttpRequest): Promise<HttpResponse> {
+  return withTimeout(request.timeout ?? DEFAULT_TIMEOUT_MS, 'request:fail', async (signal) => {
     const response = await fetch(request.url, {
       method: request.method,
       // A copy: the caller's shared header map may change for the next call while this one is in flight.
       headers: { ...request.header },
       body: request.method === 'GET' ? undefined : encodeBody(request.data),
-      signal: controller.signal,
+      signal,
     })
-    // The time-out covers the body too: an answer is only complete once its body has arrived.
     const text = await response.text()
     return { statusCode: response.status, data: parseBody(text), header: headerRecord(response.headers) }
-  } catch {
-    throw new Error(timedOut ? 'request:fail timeout' : 'request:fail')
-  } finally {
-    clearTimeout(timer)
-  }
+  })
 }
 
 function encodeBody(data: HttpRequest['data']): string | undefined {
