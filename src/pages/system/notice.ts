@@ -1,5 +1,6 @@
 import { isRecord } from '@/common/kinds'
 import type { NoticeMap } from '@/common/types'
+import { webAddress } from '@/common/web-address'
 import { sanitizeHtml } from '@/platform'
 
 /** What the notice screen shows of one notice; every field already safe to put on screen. */
@@ -17,11 +18,6 @@ function text(value: unknown): string {
   return typeof value === 'number' ? String(value) : ''
 }
 
-// A video is played from the web only: any other scheme (javascript:, data:) would run or leak in the player.
-function webAddress(url: string): string {
-  return /^https?:\/\//i.test(url) ? url : ''
-}
-
 /**
  * The notice stored under `sn` in the notice map, ready to show; undefined when the query names none.
  * Only the map's own entries count, so an `sn` such as "constructor" finds nothing.
@@ -33,7 +29,8 @@ export function noticeView(map: NoticeMap, sn: string | undefined): NoticeView |
   return {
     subject: text(record.subject),
     date: text(record.date),
-    video: webAddress(text(record.video_url)),
+    // A video plays from the web only.
+    video: webAddress(text(record.video_url)) ?? '',
     html: sanitizeHtml(text(record.content)),
   }
 }

@@ -1,3 +1,5 @@
+import { webAddress } from '@/common/web-address'
+
 const URL_KEY = 'url='
 
 /**
@@ -8,15 +10,6 @@ export function addressFromSearch(search: string): string {
   if (search.startsWith(URL_KEY)) return search.slice(URL_KEY.length)
   const at = search.indexOf('&' + URL_KEY)
   return at < 0 ? '' : search.slice(at + 1 + URL_KEY.length)
-}
-
-function webAddress(text: string): string | undefined {
-  try {
-    const { protocol } = new URL(text)
-    return protocol === 'http:' || protocol === 'https:' ? text : undefined
-  } catch {
-    return undefined
-  }
 }
 
 /**
