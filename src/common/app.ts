@@ -3,7 +3,7 @@ import { bannerEntry } from './banners'
 import { config } from './config'
 import { token } from './helpers/token'
 import { isRecord } from './kinds'
-import { reloadAddresses, reloadAssets, reloadBankInfo, reloadProfile } from './reloads'
+import { completeSignIn, reloadAddresses, reloadAssets, reloadBankInfo, reloadProfile } from './reloads'
 import { post } from './request'
 import { readSign, removeSign } from './sign'
 import { followOtherTabsSignOut } from './sign-out'
@@ -86,11 +86,7 @@ export function createApplication(): Application {
         if (store.session !== session) return
         const record = tokenRecord(body.data, Date.now())
         if (!record) return
-        store.signIn(record)
-        void reloadProfile()
-        void reloadAssets()
-        void reloadAddresses()
-        void reloadBankInfo()
+        completeSignIn(store, record)
       } else if (body.status === 0 && String(body.code) === REFUSED_CODE && body.message === REFUSED_MESSAGE) {
         removeSign()
       }

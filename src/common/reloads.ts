@@ -47,3 +47,12 @@ export function reloadAddresses(): Promise<void> {
 export function reloadBankInfo(): Promise<void> {
   return reload('bank card', config.request.user.bankcardinfo, recordData, (store, data) => store.setBankInfo(data))
 }
+
+/** Commits a sign-in's token record, then reloads the user's four records, as every sign-in does. */
+export function completeSignIn(store: Store, record: Parameters<Store['signIn']>[0]): void {
+  store.signIn(record)
+  void reloadProfile()
+  void reloadAssets()
+  void reloadAddresses()
+  void reloadBankInfo()
+}
