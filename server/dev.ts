@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import { createServer } from 'vite'
-import { corsOriginsFromEnv, DEFAULT_HOST, demoBanner, persistedClientSecret, portFromEnv } from './settings'
+import { corsOriginsFromEnv, DEFAULT_HOST, demoBanner, persistedClientSecret, portFromEnv, serverUrl } from './settings'
 import { startShopServer } from './start-server'
 
 // `npm run dev`: Vite's dev server in front, the local shop API one port above it, reached through the proxy so
@@ -16,7 +16,7 @@ process.env.VITE_API_BASE = ''
 process.env.VITE_API_HOST = ''
 
 // The app reaches the API through Vite's proxy, so the configuration names Vite's address.
-const devUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
+const devUrl = serverUrl(host, port)
 const api = await startShopServer({
   mode,
   clientSecret,

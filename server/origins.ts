@@ -21,7 +21,8 @@ export function allowedOrigins(ownUrls: readonly (string | undefined)[], configu
   return [...origins]
 }
 
-function parseUrl(address: string): URL | undefined {
+/** The address as a URL, or undefined when it is none. */
+export function parseUrl(address: string): URL | undefined {
   try {
     return new URL(address)
   } catch {

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { parseUrl } from './origins'
 
 /** Where the demo server listens unless told otherwise. */
 export const DEFAULT_HOST = '127.0.0.1'
@@ -74,15 +75,15 @@ export function corsOriginsFromEnv(env: NodeJS.ProcessEnv = process.env): string
 }
 
 function parseHttpUrl(text: string, what: string): URL {
-  let url: URL | undefined
-  try {
-    url = new URL(text)
-  } catch {
-    url = undefined
-  }
+  const url = parseUrl(text)
   if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:'))
     throw new Error(`${what} must hold http or https addresses, got ${JSON.stringify(text)}`)
   return url
+}
+
+/** The http address of a host and port; an IPv6 host in brackets. */
+export function serverUrl(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`
 }
 
 export function demoBanner(kind: string, url: string): string {

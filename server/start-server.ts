@@ -2,6 +2,7 @@ import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { serve } from '@hono/node-server'
 import { createShopServer, type ShopServerOptions } from './app'
+import { serverUrl } from './settings'
 import type { ShopState } from './state'
 import type { TestRecorder } from './test-control'
 
@@ -29,7 +30,7 @@ export async function startShopServer(options: StartShopServerOptions): Promise<
     started.once('error', reject)
   })
   const actualPort = (server.address() as AddressInfo).port
-  const url = `http://${host.includes(':') ? `[${host}]` : host}:${actualPort}`
+  const url = serverUrl(host, actualPort)
   shop.listeningAt(url)
   return {
     url,

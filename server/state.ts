@@ -147,10 +147,10 @@ export class ShopState {
     return token
   }
 
-  /** Ends every token of the user but `keep`; they then refuse like expired ones. */
-  revokeTokens(uid: number, keep?: string): void {
+  /** Ends every token of the user (of every user without one) but `keep`; they then refuse like expired ones. */
+  revokeTokens(uid?: number, keep?: string): void {
     for (const [token, issued] of this.tokens) {
-      if (issued.uid === uid && token !== keep) issued.expiresAt = 0
+      if ((uid === undefined || issued.uid === uid) && token !== keep) issued.expiresAt = 0
     }
   }
 

@@ -130,7 +130,7 @@ export function testControl(state: ShopState, recorder: TestRecorder): Hono {
 
   // As after a restart of a shop that lost its sessions: every token issued so far is refused from now on.
   control.post('/expire-tokens', (c) => {
-    for (const issued of state.tokens.values()) issued.expiresAt = 0
+    state.revokeTokens()
     return c.json({ ok: true })
   })
 
