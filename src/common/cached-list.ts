@@ -1,6 +1,6 @@
 import type { Ref } from 'vue'
 import { getStorage, setStorage } from '@/platform'
-import { isRecord } from './kinds'
+import { recordsOf } from './kinds'
 import type { ApiResponse } from './types'
 
 /** A list from an answer's `data`; anything that is not a list counts as an empty one. */
@@ -10,7 +10,7 @@ export function listOf<T>(data: unknown): T[] {
 
 /** A list cached in device storage, or an empty list; entries that are not records (damaged storage) are left out. */
 export function cachedList<T>(key: string): T[] {
-  return listOf<T>(getStorage(key)).filter((entry) => isRecord(entry))
+  return recordsOf<T>(getStorage(key))
 }
 
 /** The list-state flags a screen shows: the network error and the first load still under way. */

@@ -1,6 +1,6 @@
 import { getStorage } from '@/platform'
 import { config, type KeyMember } from './config'
-import { isRecord } from './kinds'
+import { isRecord, recordsOf } from './kinds'
 import type { Address, Assets, BankInfo, BannerMap, ConfigureRecord, NoticeMap, Profile, TokenRecord } from './types'
 
 /** The store's fields as they start. */
@@ -33,10 +33,6 @@ function stored<T>(member: KeyMember, kind: Kind, fallback: () => T): T {
 
 // The entries of a stored list are records; anything else in it is damage and is left out, so that no
 // screen meets a null or a number where it reads an address or a banner.
-function recordsOnly<T>(list: T[]): T[] {
-  return list.filter((entry) => isRecord(entry))
-}
-
 /** The stored banner map, each type's list cleaned; a type whose value is no list starts from its default. */
 function storedBanners(): BannerMap {
   const map = stored<BannerMap>('banners', 'record', defaultBanners)
@@ -44,7 +40,7 @@ function storedBanners(): BannerMap {
   return Object.fromEntries(
     Object.entries(map).map(([type, list]) => [
       type,
-      Array.isArray(list) ? recordsOnly(list) : (defaults[Number(type)] ?? []),
+      Array.isArray(list) ? recordsOf(list) : (defaults[Number(type)] ?? []),
     ]),
   )
 }
@@ -76,7 +72,7 @@ export function loadState(token: TokenRecord | null): StoreState {
   return {
     token,
     profile: stored<Profile>('profile', 'record', () => ({})),
-    addresses: recordsOnly(stored<Address[]>('addresses', 'list', () => [])),
+    addresses: recordsOf<Address>(stored<Address[]>('addresses', 'list', () => [])),
     bankinfo: stored<BankInfo>('bankinfo', 'record', () => ({})),
     assets: stored<Assets>('assets', 'record', () => ({})),
     banners: storedBanners(),

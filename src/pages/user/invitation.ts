@@ -1,10 +1,10 @@
 import { decimalText } from '@/common/helpers/number'
-import { isRecord } from '@/common/kinds'
+import { recordsOf } from '@/common/kinds'
 import type { Assets, InvitedUser } from '@/common/types'
 
 /** The invited users as listed, or none when the assets carry no list; an entry that is no record is no user. */
 export function invitedUsers(assets: Assets): InvitedUser[] {
-  return Array.isArray(assets.subs) ? assets.subs.filter((user) => isRecord(user)) : []
+  return recordsOf<InvitedUser>(assets.subs)
 }
 
 // A decimal text as whole units of 10^-scale.
