@@ -1,22 +1,16 @@
 import { httpRequest, configureSimulation, type PaymentRequest } from '@/platform'
-import { usableApi } from './api-base'
-import { config } from './config'
 import { token } from './helpers/token'
-import { useStore } from './store'
+import { baseAddress } from './request'
 
 const DEMO_PAID_PATH = '/__demo/paid'
-
-// The same base the API client would pick for its next call, so the shop being told is the one polled.
-function apiBase(): string {
-  return usableApi(useStore().configure.api) || config.request.baseURL
-}
 
 async function tellShopPaid({ orderInfo, provider }: PaymentRequest): Promise<void> {
   // The shop takes the confirmation only from the order's owner.
   const access = token()
   const response = await httpRequest({
     method: 'POST',
-    url: apiBase() + DEMO_PAID_PATH,
+    // The base of the API client's next call, so the shop being told is the one polled.
+    url: baseAddress() + DEMO_PAID_PATH,
     header: { 'Content-Type': 'application/json', ...(access ? { Authorization: `Bearer ${access}` } : {}) },
     data: { orderInfo, provider },
   })

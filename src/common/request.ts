@@ -17,7 +17,8 @@ function authorize(): void {
   config.request.header.Authorization = access ? `Bearer ${access}` : `Basic ${base64Utf8(config.request.clientKey)}`
 }
 
-function baseAddress(): string {
+/** The base the API client calls: the hosted configuration's usable api, else the built-in one. */
+export function baseAddress(): string {
   return usableApi(useStore().configure.api) || config.request.baseURL
 }
 
