@@ -2,12 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { afterSuccess, useFormSubmit } from '@/common/form-submit'
 import type { ApiResponse, Envelope } from '@/common/types'
 import { showToast } from '@/platform/ui'
+import { toasts } from '../fakes/ui'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-
-function toasts(): string[] {
-  return vi.mocked(showToast).mock.calls.map(([title]) => title)
-}
 
 function answer(body: Envelope): Promise<ApiResponse> {
   return Promise.resolve({ statusCode: 200, data: body, header: {} })

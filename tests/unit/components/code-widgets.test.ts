@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import RidaSend from '@/components/rida-send/RidaSend.vue'
 import RidaSendSms from '@/components/rida-send-sms/RidaSendSms.vue'
 import { httpRequest, type HttpResponse } from '@/platform/http'
-import { showToast } from '@/platform/ui'
 import { resetPlatform } from '../fakes/setup'
+import { toasts } from '../fakes/ui'
 
 vi.mock('@/platform/storage', () => import('../fakes/storage'))
 vi.mock('@/platform/credentials', () => import('../fakes/credentials'))
@@ -16,10 +16,6 @@ const MOBILE = '13800138000'
 
 function answer(data: unknown, statusCode = 200): HttpResponse {
   return { statusCode, data, header: {} }
-}
-
-function toasts(): string[] {
-  return vi.mocked(showToast).mock.calls.map(([title]) => title)
 }
 
 function mountSms(receiver = MOBILE, reason = 1) {

@@ -1,8 +1,17 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 type OtherTabs = typeof import('@/platform/other-tabs')
 
 const opened: BroadcastChannel[] = []
+
+// Records each channel a case opens, the tabs' own included, for closing after it: an open tab of an earlier case
+// would still hear the later ones.
+class RecordedChannel extends BroadcastChannel {
+  constructor(name: string) {
+    super(name)
+    opened.push(this)
+  }
+}
 
 // Each import stands for one tab of the app, with its own channel.
 async function openTab(): Promise<OtherTabs & { heard: string[] }> {
@@ -13,12 +22,13 @@ async function openTab(): Promise<OtherTabs & { heard: string[] }> {
   return { ...tab, heard }
 }
 
-function delivered(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 20))
-}
+beforeEach(() => {
+  vi.stubGlobal('BroadcastChannel', RecordedChannel)
+})
 
 afterEach(() => {
   opened.splice(0).forEach((channel) => channel.close())
+  vi.unstubAllGlobals()
 })
 
 describe('messages between the open tabs', () => {
@@ -27,18 +37,17 @@ describe('messages between the open tabs', () => {
     const second = await openTab()
     const third = await openTab()
     first.tellOtherTabs('signed-out')
-    await delivered()
-    expect([first.heard, second.heard, third.heard]).toEqual([[], ['signed-out'], ['signed-out']])
+    await vi.waitFor(() =>
+      expect([first.heard, second.heard, third.heard]).toEqual([[], ['signed-out'], ['signed-out']]),
+    )
   })
 
   it('pass on texts only', async () => {
     const tab = await openTab()
     const stranger = new BroadcastChannel('rida-app')
-    opened.push(stranger)
     stranger.postMessage({ signedOut: true })
     stranger.postMessage('signed-out')
-    await delivered()
-    expect(tab.heard).toEqual(['signed-out'])
+    await vi.waitFor(() => expect(tab.heard).toEqual(['signed-out']))
   })
 
   it('do nothing in a browser without channels', async () => {

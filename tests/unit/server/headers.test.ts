@@ -1,26 +1,18 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { metaContentSecurityPolicy, withFrameAncestors } from '../../../server/headers'
-import { apiGet, apiPost, ORIGIN, testServer } from './fixture'
+import { apiGet, apiPost, builtApp, ORIGIN, testServer } from './fixture'
 
 const POLICY = "default-src 'self'; script-src 'self'; img-src http: https: data: blob:"
-
-function builtApp(indexHtml: string) {
-  const root = mkdtempSync(join(tmpdir(), 'shop-headers-'))
-  mkdirSync(join(root, 'dist/assets'), { recursive: true })
-  writeFileSync(join(root, 'dist/index.html'), indexHtml)
-  writeFileSync(join(root, 'dist/assets/index-abc.js'), 'export {}')
-  return join(root, 'dist')
-}
 
 const APP_HTML = `<!doctype html><html><head><meta charset="UTF-8" />
 <meta http-equiv="Content-Security-Policy" content="${POLICY}" /><title>app</title></head><body></body></html>`
 
+/** The files of a build whose page carries a meta policy. */
+const APP = { 'index.html': APP_HTML, 'assets/index-abc.js': 'export {}' }
+
 describe('every answer', () => {
-  const server = testServer({ routes: undefined, distDir: builtApp(APP_HTML) })
+  const server = testServer({ routes: undefined, distDir: builtApp(APP) })
   it.each([
     ['an API answer', () => apiGet(server, '/api/product/hotsale?ts=1')],
     ['a refused API call', () => apiGet(server, '/api/user/profile?ts=1')],
@@ -58,7 +50,7 @@ describe('caching', () => {
 
 describe('the app’s page', () => {
   it('carries its own meta policy as a header, with framing forbidden', async () => {
-    const server = testServer({ distDir: builtApp(APP_HTML) })
+    const server = testServer({ distDir: builtApp(APP) })
     for (const path of ['/', '/index.html', '/pages/mall/detail']) {
       const res = await server.app.request(ORIGIN + path)
       expect(res.headers.get('Content-Security-Policy')).toBe(`${POLICY}; frame-ancestors 'none'`)
@@ -66,7 +58,7 @@ describe('the app’s page', () => {
   })
 
   it('leaves the held copy its policy when the page is revalidated', async () => {
-    const server = testServer({ distDir: builtApp(APP_HTML) })
+    const server = testServer({ distDir: builtApp(APP) })
     const first = await server.app.request(ORIGIN + '/')
     const again = await server.app.request(ORIGIN + '/', { headers: { 'If-None-Match': first.headers.get('ETag')! } })
     expect(again.status).toBe(304)
@@ -74,7 +66,7 @@ describe('the app’s page', () => {
   })
 
   it('carries no other policy than framing when the page has none', async () => {
-    const server = testServer({ distDir: builtApp('<!doctype html><title>app</title>') })
+    const server = testServer({ distDir: builtApp({ ...APP, 'index.html': '<!doctype html><title>app</title>' }) })
     expect((await server.app.request(ORIGIN + '/')).headers.get('Content-Security-Policy')).toBe(
       "frame-ancestors 'none'",
     )

@@ -3,22 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ShopServer } from '../../../server/app'
 import { DEMO_USERNAME, findUserByUsername } from '../../../server/demo/users'
 import { passwordDigest } from '../../../server/state'
-import { apiPost, testServer } from './fixture'
+import { post, sendCode, shop, signIn, tokenOf, withdraw } from './fixture'
 
-const FORM = 'application/x-www-form-urlencoded'
 const CODE = '123456'
 const RECOVERY = 3
-const WITHDRAWAL = 5
 const MINUTE = 60 * 1000
-
-function shop(): ShopServer {
-  return testServer({ routes: undefined })
-}
-
-async function post(server: ShopServer, path: string, body: unknown, token?: string) {
-  const headers = token ? { Authorization: `Bearer ${token}` } : {}
-  return (await (await apiPost(server, path, body, headers)).json()) as { status: number; message: string }
-}
 
 function requestCode(server: ShopServer, reason = RECOVERY, receiver = DEMO_USERNAME) {
   return post(server, '/api/capcha/sms', { reason, receiver, username: receiver })
@@ -33,14 +22,6 @@ function recover(server: ShopServer, capcha: string, password = 'newpass') {
     pwd_cfm: pwd,
     capcha,
   })
-}
-
-async function signIn(server: ShopServer, password: string, username = DEMO_USERNAME) {
-  const form = `username=${username}&password=${passwordDigest(password)}&grant_type=password`
-  return (await (await apiPost(server, '/api/signin', form, { 'Content-Type': FORM })).json()) as {
-    status: number
-    message: string
-  }
 }
 
 beforeEach(() => {
@@ -87,25 +68,19 @@ describe('an SMS code', () => {
   it('pays out one withdrawal only', async () => {
     const server = shop()
     const user = findUserByUsername(server.state, DEMO_USERNAME)!
-    const token = server.state.issueToken(user.uid, 3600)
-    expect(await post(server, '/api/capcha/send', { reason: WITHDRAWAL }, token)).toMatchObject({ status: 1 })
-    expect(await post(server, '/api/withdraw', { amount: '10', capcha: CODE }, token)).toMatchObject({ status: 1 })
-    expect(await post(server, '/api/withdraw', { amount: '10', capcha: CODE }, token)).toMatchObject({
-      status: 0,
-      message: '验证码错误',
-    })
+    const token = tokenOf(server)
+    expect(await sendCode(server, token)).toMatchObject({ status: 1 })
+    expect(await withdraw(server, token, '10', CODE)).toMatchObject({ status: 1 })
+    expect(await withdraw(server, token, '10', CODE)).toMatchObject({ status: 0, message: '验证码错误' })
     expect(user.assets.balance).toBe(4990)
   })
 
   it('is not used up by a request refused for another reason', async () => {
     const server = shop()
-    const user = findUserByUsername(server.state, DEMO_USERNAME)!
-    const token = server.state.issueToken(user.uid, 3600)
-    await post(server, '/api/capcha/send', { reason: WITHDRAWAL }, token)
-    expect(await post(server, '/api/withdraw', { amount: '9999', capcha: CODE }, token)).toMatchObject({
-      message: '余额不足',
-    })
-    expect(await post(server, '/api/withdraw', { amount: '10', capcha: CODE }, token)).toMatchObject({ status: 1 })
+    const token = tokenOf(server)
+    await sendCode(server, token)
+    expect(await withdraw(server, token, '9999', CODE)).toMatchObject({ message: '余额不足' })
+    expect(await withdraw(server, token, '10', CODE)).toMatchObject({ status: 1 })
   })
 })
 
@@ -124,12 +99,9 @@ describe('sending SMS codes', () => {
 
   it('counts the codes sent to the signed-in user alike', async () => {
     const server = shop()
-    const token = server.state.issueToken(findUserByUsername(server.state, DEMO_USERNAME)!.uid, 3600)
-    expect(await post(server, '/api/capcha/send', { reason: WITHDRAWAL }, token)).toMatchObject({ status: 1 })
-    expect(await post(server, '/api/capcha/send', { reason: WITHDRAWAL }, token)).toMatchObject({
-      status: 0,
-      message: '验证码发送过于频繁，请稍后再试',
-    })
+    const token = tokenOf(server)
+    expect(await sendCode(server, token)).toMatchObject({ status: 1 })
+    expect(await sendCode(server, token)).toMatchObject({ status: 0, message: '验证码发送过于频繁，请稍后再试' })
   })
 
   it('a new code replaces a voided one', async () => {
@@ -147,12 +119,13 @@ describe('sign-in limit', () => {
 
   it('after five wrong passwords refuses even the right one for fifteen minutes', async () => {
     const server = shop()
-    for (let i = 0; i < 5; i++) expect(await signIn(server, 'wrong1')).toMatchObject({ message: '无效的用户名或密码' })
-    expect(await signIn(server, '123456')).toEqual(LOCKED)
+    for (let i = 0; i < 5; i++)
+      expect(await signIn(server, DEMO_USERNAME, 'wrong1')).toMatchObject({ message: '无效的用户名或密码' })
+    expect(await signIn(server, DEMO_USERNAME, '123456')).toEqual(LOCKED)
     vi.advanceTimersByTime(15 * MINUTE - 1)
-    expect(await signIn(server, '123456')).toEqual(LOCKED)
+    expect(await signIn(server, DEMO_USERNAME, '123456')).toEqual(LOCKED)
     vi.advanceTimersByTime(1)
-    expect(await signIn(server, '123456')).toMatchObject({ status: 1 })
+    expect(await signIn(server, DEMO_USERNAME, '123456')).toMatchObject({ status: 1 })
     expect(server.state.tokens.size).toBe(1)
   })
 
@@ -162,24 +135,24 @@ describe('sign-in limit', () => {
   ])('lets the right password in after %s', async (_name, wrong, apart) => {
     const server = shop()
     for (let i = 0; i < wrong; i++) {
-      await signIn(server, 'wrong1')
+      await signIn(server, DEMO_USERNAME, 'wrong1')
       vi.advanceTimersByTime(apart)
     }
-    expect(await signIn(server, '123456')).toMatchObject({ status: 1 })
+    expect(await signIn(server, DEMO_USERNAME, '123456')).toMatchObject({ status: 1 })
   })
 
   it('starts counting again after a sign-in that worked', async () => {
     const server = shop()
-    for (let i = 0; i < 4; i++) await signIn(server, 'wrong1')
-    await signIn(server, '123456')
-    for (let i = 0; i < 4; i++) await signIn(server, 'wrong1')
-    expect(await signIn(server, '123456')).toMatchObject({ status: 1 })
+    for (let i = 0; i < 4; i++) await signIn(server, DEMO_USERNAME, 'wrong1')
+    await signIn(server, DEMO_USERNAME, '123456')
+    for (let i = 0; i < 4; i++) await signIn(server, DEMO_USERNAME, 'wrong1')
+    expect(await signIn(server, DEMO_USERNAME, '123456')).toMatchObject({ status: 1 })
   })
 
   it('locks a number nobody has in the same way, and no other number', async () => {
     const server = shop()
-    for (let i = 0; i < 5; i++) await signIn(server, 'wrong1', '13000000000')
-    expect(await signIn(server, 'wrong1', '13000000000')).toEqual(LOCKED)
-    expect(await signIn(server, '123456')).toMatchObject({ status: 1 })
+    for (let i = 0; i < 5; i++) await signIn(server, '13000000000', 'wrong1')
+    expect(await signIn(server, '13000000000', 'wrong1')).toEqual(LOCKED)
+    expect(await signIn(server, DEMO_USERNAME, '123456')).toMatchObject({ status: 1 })
   })
 })

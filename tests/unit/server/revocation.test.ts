@@ -1,19 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ShopServer } from '../../../server/app'
-import { BARE_USERNAME, DEMO_USERNAME, findUserByUsername } from '../../../server/demo/users'
+import { BARE_USERNAME, DEMO_USERNAME } from '../../../server/demo/users'
 import { passwordDigest } from '../../../server/state'
-import { apiGet, apiPost, testServer } from './fixture'
+import { apiGet, apiPost, shop, tokenOf } from './fixture'
 
 const NEW = passwordDigest('abcdef')
-
-function shop(): ShopServer {
-  return testServer({ routes: undefined })
-}
-
-function tokenOf(server: ShopServer, username: string): string {
-  return server.state.issueToken(findUserByUsername(server.state, username)!.uid, 3600)
-}
 
 async function profileStatus(server: ShopServer, token: string): Promise<number> {
   return (await apiGet(server, '/api/user/profile?ts=1', { Authorization: `Bearer ${token}` })).status

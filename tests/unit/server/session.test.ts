@@ -3,15 +3,9 @@ import { describe, expect, it } from 'vitest'
 import { BARE_USERNAME, DEMO_USERNAME } from '../../../server/demo/users'
 import type { ShopServer } from '../../../server/app'
 import { passwordDigest } from '../../../server/state'
-import { apiGet, apiPost, ORIGIN, problems, testServer } from './fixture'
+import { apiGet, apiPost, FORM, ORIGIN, problems, shop } from './fixture'
 
-const FORM = 'application/x-www-form-urlencoded'
 const DIGEST = passwordDigest('123456')
-
-function shop(): ShopServer {
-  // Every route group of the server, not the example routes.
-  return testServer({ routes: undefined })
-}
 
 function signinForm(username: string, password: string, grant = 'password'): string {
   return `username=${username}&password=${password}&grant_type=${grant}`

@@ -1,26 +1,21 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { ORIGIN, testServer } from './fixture'
+import { builtApp, ORIGIN, testServer } from './fixture'
 
 const MODIFIED = new Date('2026-03-01T08:00:00Z')
 
 function folders() {
-  const root = mkdtempSync(join(tmpdir(), 'shop-caching-'))
-  mkdirSync(join(root, 'public/static/img'), { recursive: true })
-  mkdirSync(join(root, 'dist/assets'), { recursive: true })
-  const files = {
-    'public/static/img/logo.png': 'png',
-    'dist/index.html': '<!doctype html><title>app</title>',
-    'dist/assets/index-abc.js': 'export {}',
-    'dist/saved-files-sw.js': 'self.addEventListener("fetch", () => {})',
-  }
-  for (const [path, text] of Object.entries(files)) {
-    writeFileSync(join(root, path), text)
-    utimesSync(join(root, path), MODIFIED, MODIFIED)
-  }
+  const root = builtApp(
+    {
+      'public/static/img/logo.png': 'png',
+      'dist/index.html': '<!doctype html><title>app</title>',
+      'dist/assets/index-abc.js': 'export {}',
+      'dist/saved-files-sw.js': 'self.addEventListener("fetch", () => {})',
+    },
+    MODIFIED,
+  )
   return testServer({ mode: 'demo', staticDir: join(root, 'public'), distDir: join(root, 'dist') })
 }
 
@@ -89,11 +84,8 @@ describe('revalidation of a file the browser holds', () => {
   })
 
   it('answers a changed file in full even to the ETag of its earlier version', async () => {
-    const root = mkdtempSync(join(tmpdir(), 'shop-caching-'))
-    mkdirSync(join(root, 'static'))
+    const root = builtApp({ 'static/banner.png': 'old' }, MODIFIED)
     const file = join(root, 'static/banner.png')
-    writeFileSync(file, 'old')
-    utimesSync(file, MODIFIED, MODIFIED)
     const own = testServer({ mode: 'demo', staticDir: root })
     const before = await own.app.request(ORIGIN + '/static/banner.png')
     writeFileSync(file, 'newer')

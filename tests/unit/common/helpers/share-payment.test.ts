@@ -4,8 +4,8 @@ import { payment } from '@/common/helpers/payment'
 import { shareWechat } from '@/common/helpers/share-wechat'
 import { useStore } from '@/common/store'
 import { getPaymentProviders, getShareProviders, share } from '@/platform/services'
-import { showToast } from '@/platform/ui'
 import { resetPlatform, validToken } from '../../fakes/setup'
+import { toasts } from '../../fakes/ui'
 
 vi.mock('@/platform/storage', () => import('../../fakes/storage'))
 vi.mock('@/platform/credentials', () => import('../../fakes/credentials'))
@@ -19,10 +19,6 @@ vi.mock('@/platform/services', () => ({
 
 const LINK = 'https://shop.example.test/i'
 const POSTER = 'https://api.example.test:4430/public/poster/promo'
-
-function toasts(): string[] {
-  return vi.mocked(showToast).mock.calls.map(([title]) => title)
-}
 
 beforeEach(() => {
   setActivePinia(createPinia())

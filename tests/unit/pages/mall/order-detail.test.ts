@@ -3,12 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack } from '@/platform'
 import { setClipboardData } from '@/platform/device'
 import { getPaymentProviders, requestPayment } from '@/platform/services'
-import { showModal, showToast } from '@/platform/ui'
+import { showModal } from '@/platform/ui'
 import { useStore } from '@/common/store'
 import { emptyOrder, orderButtons, orderRows, statusBanner, useOrderDetail } from '@/pages/mall/order-detail'
 import type { OrderRecord } from '@/common/shop-types'
 import { resetPlatform, validToken } from '../../fakes/setup'
 import { resetApi, sentTo, serve } from '../../fakes/api'
+import { toasts } from '../../fakes/ui'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -24,7 +25,6 @@ vi.mock('@/common/request', () => import('../../fakes/api'))
 
 const DETAIL = '/api/user/order/77'
 const PREPAY = '/api/pay/prepay/refresh'
-const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text)
 
 function order(fields: Partial<OrderRecord>): OrderRecord {
   return {

@@ -8,6 +8,7 @@ import { useStore } from '@/common/store'
 import { createOrder, useCheckout } from '@/pages/mall/pay'
 import { resetPlatform, seed, validToken } from '../../fakes/setup'
 import { pending, resetApi, sentTo, serve } from '../../fakes/api'
+import { toasts } from '../../fakes/ui'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -28,8 +29,6 @@ const ADDRESSES = [
   { address_id: 1, name: '张三', phone: '13800138000' },
   { address_id: 2, name: '王五', phone: '13500135000' },
 ]
-
-const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text)
 
 async function openCheckout(query: Record<string, string> = { product: '1', count: '2', address: '2' }) {
   const closePopup = vi.fn()

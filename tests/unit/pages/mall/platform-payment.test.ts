@@ -5,6 +5,7 @@ import { showToast } from '@/platform/ui'
 import { orderInfoOf, payOnPlatform } from '@/pages/mall/platform-payment'
 import { resetPlatform } from '../../fakes/setup'
 import { resetApi, sentTo, serve } from '../../fakes/api'
+import { toasts } from '../../fakes/ui'
 
 vi.mock('@/platform/storage', () => import('../../fakes/storage'))
 vi.mock('@/platform/credentials', () => import('../../fakes/credentials'))
@@ -18,8 +19,6 @@ const WECHAT_PREPAY = JSON.stringify({ prepayid: 'wx9', sign: 'S' })
 function ends() {
   return { ended: vi.fn(), failed: vi.fn(), completed: vi.fn() }
 }
-
-const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text)
 
 /** A payment request the test settles later. */
 function heldPayment() {

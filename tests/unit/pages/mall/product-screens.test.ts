@@ -1,13 +1,13 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo, setNavigationBarTitle, switchTab } from '@/platform'
-import { showToast } from '@/platform/ui'
 import { useStore } from '@/common/store'
 import { checkoutUrl, scrollEffect, useProductDetail, type ScrollEffect } from '@/pages/mall/detail'
 import { storedCategory, useProductList } from '@/pages/mall/product-list'
 import { deviceStorage } from '../../fakes/storage'
 import { resetPlatform, seed, validToken } from '../../fakes/setup'
 import { resetApi, sentTo, serve } from '../../fakes/api'
+import { toasts } from '../../fakes/ui'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -21,7 +21,6 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/common/request', () => import('../../fakes/api'))
 
 const LIST = '/api/product/list'
-const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text)
 
 beforeEach(() => {
   setActivePinia(createPinia())

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import type { FormCheck } from '@/common/form-submit'
 import { helper } from '@/common/helper'
 import type { BankInfo, Profile } from '@/common/types'
 import {
@@ -15,10 +14,7 @@ import {
   type CardForm,
   type PasswordForm,
 } from '@/pages/user/account-forms'
-
-function firstFailure(checks: FormCheck[]): string | undefined {
-  return checks.find((check) => !check.valid())?.message
-}
+import { firstFailure } from '../../fakes/forms'
 
 const BANKS = ['中国工商银行', '中国农业银行', '中国建设银行', '中国银行', '交通银行', '中国邮政储蓄银行', '招商银行']
 

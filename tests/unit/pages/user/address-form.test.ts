@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { FormCheck } from '@/common/form-submit'
 import type { Address } from '@/common/types'
 import { addressChecks, addressList, findAddress, labelOf, regionOfLabel, tripleOf } from '@/pages/user/address-form'
-
-function firstFailure(checks: FormCheck[]): string | undefined {
-  return checks.find((check) => !check.valid())?.message
-}
+import { firstFailure } from '../../fakes/forms'
 
 const entry: Address = {
   address_id: 12,

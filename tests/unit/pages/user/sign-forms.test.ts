@@ -11,11 +11,7 @@ import {
   type SigninForm,
   type SignupForm,
 } from '@/pages/user/sign-forms'
-import type { FormCheck } from '@/common/form-submit'
-
-function firstFailure(checks: FormCheck[]): string | undefined {
-  return checks.find((check) => !check.valid())?.message
-}
+import { firstFailure } from '../../fakes/forms'
 
 const signin: SigninForm = { username: '13800138000', password: '123456' }
 const signup: SignupForm = { ...signin, capcha: '123456', password_confirm: '123456', refer: '100001' }

@@ -3,33 +3,10 @@ import { describe, expect, it } from 'vitest'
 import type { ShopServer } from '../../../../server/app'
 import { BARE_USERNAME, DEMO_USERNAME, findUserByUsername } from '../../../../server/demo/users'
 import { passwordDigest } from '../../../../server/state'
-import { apiGet, apiPost, problems, testServer } from '../fixture'
+import { apiGet, post, problems, shop, signIn } from '../fixture'
 
-const FORM = 'application/x-www-form-urlencoded'
 const CODE = '123456'
 const NEW_NUMBER = '13700001111'
-
-function shop(): ShopServer {
-  return testServer({ routes: undefined })
-}
-
-async function signIn(
-  server: ShopServer,
-  username: string,
-  password = '123456',
-): Promise<{ status: number; token?: string }> {
-  const form = `username=${username}&password=${passwordDigest(password)}&grant_type=password`
-  const body = (await (await apiPost(server, '/api/signin', form, { 'Content-Type': FORM })).json()) as {
-    status: number
-    data?: { access_token: string }
-  }
-  return { status: body.status, token: body.data?.access_token }
-}
-
-async function post(server: ShopServer, path: string, body: unknown, token?: string) {
-  const headers = token ? { Authorization: `Bearer ${token}` } : {}
-  return (await (await apiPost(server, path, body, headers)).json()) as { status: number; message: string }
-}
 
 async function get(server: ShopServer, path: string, token: string) {
   return (await (await apiGet(server, `${path}?ts=1`, { Authorization: `Bearer ${token}` })).json()) as {
@@ -39,8 +16,8 @@ async function get(server: ShopServer, path: string, token: string) {
 }
 
 async function signedIn(server: ShopServer, username = DEMO_USERNAME): Promise<string> {
-  const { token } = await signIn(server, username)
-  return token!
+  const { data } = await signIn(server, username)
+  return data!.access_token
 }
 
 function signupBody(change: Record<string, string> = {}) {
@@ -53,9 +30,9 @@ describe('sign-up', () => {
     const server = shop()
     server.state.issueSmsCode(NEW_NUMBER, 1)
     expect(await post(server, '/api/user/signup', signupBody())).toMatchObject({ status: 1 })
-    const { status, token } = await signIn(server, NEW_NUMBER, 'abcdef')
+    const { status, data } = await signIn(server, NEW_NUMBER, 'abcdef')
     expect(status).toBe(1)
-    expect((await get(server, '/api/user/profile', token!)).data).toMatchObject({
+    expect((await get(server, '/api/user/profile', data!.access_token)).data).toMatchObject({
       username: NEW_NUMBER,
       master_name: '张三',
       cert_level: 0,

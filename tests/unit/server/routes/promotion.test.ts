@@ -2,13 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ShopServer } from '../../../../server/app'
 import { BARE_USERNAME, DEMO_USERNAME, findUserByUsername } from '../../../../server/demo/users'
-import { apiGet, apiPost, problems, testServer } from '../fixture'
-
-interface Answer {
-  status: number
-  message: string
-  data?: unknown
-}
+import { apiGet, apiPost, problems, sendCode, shop, tokenOf, withdraw, type Answer } from '../fixture'
 
 interface Page {
   items: Record<string, unknown>[]
@@ -18,26 +12,10 @@ interface Page {
   total_page: number
 }
 
-function shop(): ShopServer {
-  return testServer({ routes: undefined })
-}
-
-function tokenOf(server: ShopServer, username = DEMO_USERNAME): string {
-  return server.state.issueToken(findUserByUsername(server.state, username)!.uid, 3600)
-}
-
 async function call(server: ShopServer, token: string, path: string, body?: unknown): Promise<Answer> {
   const auth = { Authorization: `Bearer ${token}` }
   const res = body === undefined ? await apiGet(server, `${path}?ts=1`, auth) : await apiPost(server, path, body, auth)
   return (await res.json()) as Answer
-}
-
-async function withdraw(server: ShopServer, token: string, amount: string, capcha = '123456'): Promise<Answer> {
-  return call(server, token, '/api/withdraw', { amount, capcha })
-}
-
-async function sendCode(server: ShopServer, token: string, reason = 5) {
-  await call(server, token, '/api/capcha/send', { reason })
 }
 
 describe('level and share lists', () => {
