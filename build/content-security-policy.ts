@@ -1,8 +1,7 @@
 import type { Plugin } from 'vite'
+import { configuredApiBase, LOOPBACK_HOSTS } from '../src/common/api-base.ts'
 
 type Env = Record<string, string | undefined>
-
-const DEFAULT_API_PORT = 4430
 
 // The origin of an address from the settings; empty settings mean the page's own origin, which 'self' covers.
 function origin(setting: string, name: string): string | undefined {
@@ -17,7 +16,10 @@ function origin(setting: string, name: string): string | undefined {
 // The hosted configuration may move the API base at run time to any https address, or to plain http on a loopback
 // host for development (src/common/api-base.ts); the policy must let those calls through, or that move breaks.
 // Browsers take no IPv6 literal in a source list, so http://[::1] stays out.
-const MOVED_API_SOURCES = ['https:', 'http://localhost:*', 'http://127.0.0.1:*']
+const MOVED_API_SOURCES = [
+  'https:',
+  ...[...LOOPBACK_HOSTS].filter((host) => !host.startsWith('[')).map((host) => `http://${host}:*`),
+]
 
 /**
  * The app's Content-Security-Policy for the given build settings. Requests go to the page's own origin, the API
@@ -26,8 +28,7 @@ const MOVED_API_SOURCES = ['https:', 'http://localhost:*', 'http://127.0.0.1:*']
  */
 export function contentSecurityPolicy(env: Env): string {
   const value = (name: string) => env[name]?.trim() ?? ''
-  const host = value('VITE_API_HOST')
-  const api = value('VITE_API_BASE') || (host ? `https://${host}:${DEFAULT_API_PORT}` : '')
+  const api = configuredApiBase(env)
   const connect = new Set(["'self'"])
   for (const [name, setting] of [
     ['VITE_API_BASE', api],

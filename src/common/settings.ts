@@ -1,4 +1,5 @@
 import { pageOrigin } from '@/platform'
+import { configuredApiBase } from './api-base'
 
 /** The deployment's settings, taken from the build environment; nothing secret is committed. */
 export interface Settings {
@@ -28,8 +29,7 @@ function withoutTrailingSlash(url: string): string {
 /** Reads the settings; the local demo serves app and API on one origin, so that is the fallback. */
 export function readSettings(env: Env = import.meta.env): Settings {
   const origin = pageOrigin()
-  const host = value(env.VITE_API_HOST)
-  const apiBase = value(env.VITE_API_BASE) || (host ? `https://${host}:4430` : origin)
+  const apiBase = configuredApiBase(env) || origin
   return {
     apiBase: withoutTrailingSlash(apiBase),
     clientSecret: value(env.VITE_CLIENT_SECRET),
