@@ -52,7 +52,7 @@ function loadedWith(chunk: BuiltChunk, byFile: Map<string, BuiltChunk>): Set<str
 
 /** Which chunk each module goes to: the entry's, else the first step that loads it, else none of these. */
 export function stepMembers(output: Output, entryName: string, steps: ChunkStep[]): Map<string, string> {
-  const chunks = output.filter((item): item is BuiltChunk => item.type === 'chunk') as BuiltChunk[]
+  const chunks = output.filter((item): item is BuiltChunk => item.type === 'chunk')
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
   const member = new Map<string, string>()
   const entry = chunks.find((chunk) => chunk.isEntry)

@@ -46,12 +46,12 @@ function firstHotPicture(page: Page): Promise<string | undefined> {
     for (const img of document.querySelectorAll<HTMLImageElement>(selector))
       if (img.complete && img.naturalWidth > 0) return img.currentSrc
     return undefined
-  }, `section[data-route="${HOME_ROUTE}"] ${HOT_PICTURES.selector}`)
+  }, `section[data-route="${HOME_ROUTE}"][data-page-active="true"] ${HOT_PICTURES.selector}`)
 }
 
 /** A first and a second start in one fresh context with the HTTP cache on, tapping the badge a moment after it shows. */
 export async function measureHomeReady(browser: Browser, served: ServedShop): Promise<HomeReadyFigures> {
-  await fetch(served.url + '/__test/reset', { method: 'POST' })
+  await served.reset()
   const bench = await openPhonePage(browser, { httpCache: true })
   const { page } = bench
   let hotSale: Request | undefined
@@ -84,6 +84,6 @@ export async function measureHomeReady(browser: Browser, served: ServedShop): Pr
     return figures
   } finally {
     await bench.close()
-    await fetch(served.url + '/__test/reset', { method: 'POST' })
+    await served.reset()
   }
 }

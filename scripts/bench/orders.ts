@@ -69,7 +69,7 @@ export interface ScrollFigures {
 
 /** The longest frame while flinging through the order list with 20 pages loaded; undefined when it cannot be set up. */
 export async function measureOrderScroll(browser: Browser, served: ServedShop): Promise<ScrollFigures | undefined> {
-  await fetch(served.url + '/__test/reset', { method: 'POST' })
+  await served.reset()
   const patched = await fetch(served.url + '/__test/state', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

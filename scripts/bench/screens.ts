@@ -58,7 +58,7 @@ async function move(
 
 /** Heap and DOM nodes after the 10th and the 30th screen opened over the home tab and closed again. */
 export async function measureScreenWalk(browser: Browser, served: ServedShop): Promise<ScreenSample[] | undefined> {
-  await fetch(served.url + '/__test/reset', { method: 'POST' })
+  await served.reset()
   const bench = await openPhonePage(browser)
   const { page } = bench
   try {

@@ -13,6 +13,8 @@ export interface Served {
 
 export interface ServedShop extends Served {
   shop: ShopServer
+  /** Puts the shop's demo data back, as each measured run starts from it. */
+  reset(): Promise<void>
 }
 
 // Gzip in front of everything, as a real static host and API gateway would answer a phone.
@@ -48,7 +50,8 @@ export async function serveApp(distDir: string, clientSecret: string): Promise<S
   )
   // As npm start does: the hosted configuration and the allowed origins name the address it listens at.
   shop.listeningAt(served.url)
-  return { ...served, shop }
+  const reset = async () => void (await fetch(served.url + '/__test/reset', { method: 'POST' }))
+  return { ...served, shop, reset }
 }
 
 /** A folder of static files, index.html for every other address. */

@@ -129,7 +129,7 @@ export async function passLaunch(
 
 /** Every figure of a first and a second start of the app, in one fresh context. */
 export async function measureAppStart(browser: Browser, served: ServedShop): Promise<AppStartFigures> {
-  await fetch(served.url + '/__test/reset', { method: 'POST' })
+  await served.reset()
   const bench = await openPhonePage(browser)
   const { page } = bench
   const cards = { route: HOME_ROUTE, selector: HOT_CARD_SELECTOR }
@@ -196,6 +196,6 @@ export async function measureAppStart(browser: Browser, served: ServedShop): Pro
     return figures
   } finally {
     await bench.close()
-    await fetch(served.url + '/__test/reset', { method: 'POST' })
+    await served.reset()
   }
 }
