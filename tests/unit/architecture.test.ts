@@ -74,7 +74,7 @@ describe('layering rules of the lint', () => {
 
   it.each(globalsUsed)('%s: %s allowed %s', async (file, code, allowed) => {
     const found = await problems(file, `${code}\n`)
-    expect(found.length > 0).toBe(!allowed)
+    expect(found).toEqual(allowed ? [] : ['no-restricted-globals'])
   })
 })
 
