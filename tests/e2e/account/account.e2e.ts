@@ -5,6 +5,7 @@ import {
   PASSWORD,
   SMS_CODE,
   answersLanded,
+  bodies,
   digest,
   field,
   open,
@@ -15,7 +16,7 @@ import {
   toast,
   trackRequests,
 } from '../support/steps'
-import { bodies, button } from './steps'
+import { button } from './steps'
 
 const NEW_NUMBER = '13700001111'
 

@@ -3,6 +3,7 @@ import { currentRoute, expect, test } from '../fixtures'
 import {
   BARE_USER,
   answersLanded,
+  bodies,
   field,
   open,
   shot,
@@ -11,7 +12,7 @@ import {
   toast,
   trackRequests,
 } from '../support/steps'
-import { bodies, button } from './steps'
+import { button } from './steps'
 
 const list = (page: Page) => page.locator('[data-page-active="true"] .item')
 const regionRow = (page: Page) => page.locator('[data-page-active="true"]').getByRole('button', { name: /所在区域/ })

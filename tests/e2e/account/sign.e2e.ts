@@ -4,6 +4,7 @@ import {
   DEMO_USER,
   PASSWORD,
   SMS_CODE,
+  bodies,
   digest,
   field,
   open,
@@ -14,7 +15,7 @@ import {
   stored,
   toast,
 } from '../support/steps'
-import { INVITATION, bodies, button } from './steps'
+import { INVITATION, button } from './steps'
 
 const NEW_USER = '13700001111'
 

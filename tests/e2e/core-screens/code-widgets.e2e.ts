@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { currentRoute, expect, nav, test, type ShopApi } from '../fixtures'
-import { shot } from '../support/steps'
+import { currentRoute, expect, nav, test } from '../fixtures'
+import { bodies, shot } from '../support/steps'
 
 // The code widgets on the screens that host them: sign-up (send-sms) and the change of mobile number (send).
 
@@ -26,10 +26,6 @@ async function openSignup(page: Page) {
 const sendButton = (page: Page, name: string | RegExp = '发送验证码') =>
   page.locator('[data-page-active="true"]').getByRole('button', { name })
 
-async function smsRequests(api: ShopApi): Promise<unknown[]> {
-  return (await api.log(SMS)).map((entry) => entry.body)
-}
-
 test.describe('send-sms on the sign-up screen', () => {
   test('counts 59秒 to 2秒 after the answer, ignores taps meanwhile, and takes taps again at 59 s', async ({
     page,
@@ -41,7 +37,7 @@ test.describe('send-sms on the sign-up screen', () => {
     await openSignup(page)
     await topScreen.getByPlaceholder('手机号').fill(MOBILE)
     await sendButton(page).click()
-    await expect.poll(() => smsRequests(api)).toEqual([{ reason: 1, receiver: MOBILE, username: MOBILE }])
+    await expect.poll(() => bodies(api, SMS)).toEqual([{ reason: 1, receiver: MOBILE, username: MOBILE }])
     await expect(sendButton(page, '正在发送')).toBeVisible()
     await shot(page, 'send-sms-sending')
 
@@ -51,13 +47,13 @@ test.describe('send-sms on the sign-up screen', () => {
     await page.clock.runFor(57_000)
     await expect(sendButton(page, '2秒')).toBeVisible()
     await sendButton(page, '2秒').click()
-    expect(await smsRequests(api)).toHaveLength(1)
+    expect(await bodies(api, SMS)).toHaveLength(1)
     await expect(page.locator('.van-toast')).toHaveCount(0)
 
     await page.clock.runFor(1000)
     await expect(sendButton(page)).toBeVisible()
     await sendButton(page).click()
-    await expect.poll(async () => (await smsRequests(api)).length).toBe(2)
+    await expect.poll(async () => (await bodies(api, SMS)).length).toBe(2)
   })
 
   test('a receiver that is no mobile number: "请输入正确的手机号码" and no request', async ({
@@ -73,7 +69,7 @@ test.describe('send-sms on the sign-up screen', () => {
       await sendButton(page).click()
       await expect(page.getByText('请输入正确的手机号码')).toBeVisible()
     }
-    expect(await smsRequests(api)).toEqual([])
+    expect(await bodies(api, SMS)).toEqual([])
   })
 
   for (const [name, reply, toast] of [
@@ -88,13 +84,13 @@ test.describe('send-sms on the sign-up screen', () => {
       await openSignup(page)
       await topScreen.getByPlaceholder('手机号').fill(MOBILE)
       await sendButton(page).click()
-      await expect.poll(async () => (await smsRequests(api)).length).toBe(1)
+      await expect.poll(async () => (await bodies(api, SMS)).length).toBe(1)
       // A request left unanswered fails at the client's 60 s time-out.
       if ('hang' in reply) await page.clock.runFor(60_000)
       await expect(page.getByText(toast, { exact: true })).toBeVisible()
       await expect(sendButton(page)).toBeVisible()
       await sendButton(page).click()
-      await expect.poll(async () => (await smsRequests(api)).length).toBe(2)
+      await expect.poll(async () => (await bodies(api, SMS)).length).toBe(2)
     })
   }
 })
@@ -116,9 +112,7 @@ test.describe('send on the change of mobile number', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages/user/index')
     await nav(page, 'navigateTo', '/pages/user/account-mobile')
     await sendButton(page).click()
-    await expect
-      .poll(async () => (await api.log('/api/capcha/send')).map((entry) => entry.body))
-      .toEqual([{ reason: 8 }])
+    await expect.poll(() => bodies(api, '/api/capcha/send')).toEqual([{ reason: 8 }])
     const [sent] = await api.log('/api/capcha/send')
     expect(sent.headers.authorization).toMatch(/^Bearer /)
     await page.clock.runFor(1000)

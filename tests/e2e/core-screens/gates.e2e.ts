@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { defaultConfigure } from '../../../server/configure'
 import { currentRoute, expect, nav, test, type ShopApi } from '../fixtures'
-import { shot } from '../support/steps'
+import { shot, simLog } from '../support/steps'
 
 // The gates leave when a configure record that releases them is committed; new records come with the
 // application's refresh every 60 s, which the tests bring forward with the clock.
@@ -84,11 +84,7 @@ test.describe('update gate', () => {
     await openGate(page, api, shop.url, '/pages/update/index', hosted(shop.url, { version: '2.0.0' }))
     await topScreen.getByRole('button', { name: 'iOS下载' }).click()
     await topScreen.getByRole('button', { name: 'Android下载' }).click()
-    const opened = await page.evaluate(() =>
-      (window.__platformSim?.log ?? [])
-        .filter((entry) => entry.service === 'openURL')
-        .map((entry) => entry.request.url),
-    )
+    const opened = (await simLog(page, 'openURL')).map((entry) => entry.request.url)
     expect(opened).toEqual([`${shop.url}/download`, `${shop.url}/download`])
     expect(currentRoute(page)).toBe('pages/update/index')
   })

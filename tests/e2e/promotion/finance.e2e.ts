@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { currentRoute, expect, nav, test } from '../fixtures'
-import { BARE_USER, open, shot, startSignedIn } from '../support/steps'
+import { BARE_USER, bodies, open, shot, startSignedIn } from '../support/steps'
 
 const BILLS = '/api/acc/bills'
 
@@ -70,7 +70,7 @@ test.describe('finance centre', () => {
     await expect(topScreen.getByText('已经到底了')).toBeVisible()
     await reachBottom(page)
     await shot(page, 'promotion-finance-end')
-    const pages = (await api.log(BILLS)).map((entry) => entry.body)
+    const pages = await bodies(api, BILLS)
     expect(pages).toEqual([
       { page_index: 0, page_size: 10 },
       { page_index: 1, page_size: 10 },

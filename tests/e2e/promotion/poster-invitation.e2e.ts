@@ -23,7 +23,7 @@ test.describe('poster screen', () => {
     await topScreen.getByRole('button', { name: '分享到微信' }).click()
     await topScreen.getByRole('button', { name: '分享到朋友圈' }).click()
     await expect
-      .poll(async () => (await simLog(page)).filter((entry) => entry.service === 'share'))
+      .poll(() => simLog(page, 'share'))
       .toEqual([
         { service: 'share', request: expect.objectContaining({ scene: 'WXSceneSession', type: 2, imageUrl: src }) },
         { service: 'share', request: expect.objectContaining({ scene: 'WXSenceTimeline', type: 2, imageUrl: src }) },
@@ -146,7 +146,7 @@ test.describe('invitation ranking', () => {
     await topScreen.getByRole('button', { name: '链接分享' }).click()
     await topScreen.getByText('分享到朋友圈').click()
     await expect
-      .poll(async () => (await simLog(page)).filter((entry) => entry.service === 'share'))
+      .poll(() => simLog(page, 'share'))
       .toEqual([{ service: 'share', request: expect.objectContaining({ scene: 'WXSenceTimeline', type: 0 }) }])
     await shot(page, 'promotion-invitation-sheet')
     await page.locator('[data-page-active="true"] .mask').click({ position: { x: 180, y: 200 } })

@@ -60,9 +60,7 @@ test.describe('share tab signed in', () => {
     await expect(topScreen.getByText('李四')).toBeVisible()
     await shot(page, 'promotion-share-mentor')
     await topScreen.getByText('13600136000').click()
-    expect((await simLog(page)).filter((entry) => entry.service === 'dial')).toEqual([
-      { service: 'dial', request: { phoneNumber: '13600136000' } },
-    ])
+    expect(await simLog(page, 'dial')).toEqual([{ service: 'dial', request: { phoneNumber: '13600136000' } }])
   })
 
   test('without a mentor the card shows 路人甲 and "--", and a tap dials nothing', async ({
@@ -76,7 +74,7 @@ test.describe('share tab signed in', () => {
     await topScreen.getByRole('button', { name: '创业辅导员' }).click()
     await expect(topScreen.getByText('路人甲')).toBeVisible()
     await topScreen.getByText('--', { exact: true }).click()
-    expect((await simLog(page)).filter((entry) => entry.service === 'dial')).toEqual([])
+    expect(await simLog(page, 'dial')).toEqual([])
   })
 
   test('a tap on the open tab sends nothing; each show asks again', async ({ page, api, openApp, topScreen }) => {

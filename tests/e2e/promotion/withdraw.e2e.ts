@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { currentRoute, expect, livingRoutes, test } from '../fixtures'
-import { BARE_USER, field, open, shot, startSignedIn, toast } from '../support/steps'
+import { BARE_USER, bodies, field, open, shot, startSignedIn, toast } from '../support/steps'
 
 const WITHDRAW = '/api/withdraw'
 const RECORDS = '/api/withdraw/records'
@@ -96,9 +96,7 @@ test.describe('withdrawal', () => {
     topScreen,
   }) => {
     await topScreen.getByText('发送验证码').click()
-    await expect
-      .poll(async () => (await api.log('/api/capcha/send')).map((entry) => entry.body))
-      .toEqual([{ reason: 5 }])
+    await expect.poll(() => bodies(api, '/api/capcha/send')).toEqual([{ reason: 5 }])
     await fill(page, '33.33', '123456')
     await topScreen.getByRole('button', { name: '提现', exact: true }).click()
     await expect(toast(page)).toHaveText('提现成功')
@@ -107,7 +105,7 @@ test.describe('withdrawal', () => {
     await expect(topScreen.getByText('4966.67', { exact: true })).toBeVisible()
     await expect(topScreen.locator('.record').first()).toContainText('￥33.33')
     await expect(topScreen.locator('.record').first()).toContainText('￥32.34')
-    expect((await api.log(WITHDRAW)).map((entry) => entry.body)).toEqual([{ amount: '33.33', capcha: '123456' }])
+    expect(await bodies(api, WITHDRAW)).toEqual([{ amount: '33.33', capcha: '123456' }])
     expect(await api.log(RECORDS)).toHaveLength(2)
     await shot(page, 'promotion-withdraw-done')
   })

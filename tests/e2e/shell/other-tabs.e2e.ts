@@ -42,7 +42,7 @@ test.describe('two tabs of the app', () => {
     // The late answers and the ticks of the other tab: the user's records stay gone, no sign-in is posted.
     await Promise.all(lateAnswers)
     await api.clearLog()
-    for (let second = 0; second < 5; second++) await page.clock.runFor(1000)
+    for (let tick = 0; tick < 5; tick++) await page.clock.runFor(1000)
     await other.evaluate(() => fetch('/static/img/logo.png').then(() => undefined))
     expect(await api.log(SIGNIN)).toEqual([])
     for (const key of ['rida-profile', 'rida-assets', 'rida-bankinfo', 'rida-addresses']) {

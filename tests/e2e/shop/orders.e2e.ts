@@ -1,7 +1,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test'
 import { currentRoute, expect, livingRoutes } from '../fixtures'
 import { expectNoSeriousViolations } from '../support/axe'
-import { open, shot, startSignedIn } from '../support/steps'
+import { bodies, open, shot, startSignedIn } from '../support/steps'
 import { test } from './shop-helpers'
 
 const RECORDS = '/api/user/order/records'
@@ -33,9 +33,6 @@ const lift = (cdp: CDPSession) => cdp.send('Input.dispatchTouchEvent', { type: '
 
 const orderNumbers = (where: Locator) => where.getByText(/^订单号/).allTextContents()
 
-const sentBodies = async (api: { log: (path: string) => Promise<{ body: unknown }[]> }) =>
-  (await api.log(RECORDS)).map((entry) => entry.body)
-
 test.describe('the order list', () => {
   test('pages through all orders to "已经到底了" and filters by the status tabs', async ({
     page,
@@ -47,7 +44,7 @@ test.describe('the order list', () => {
     await open(page, '/pages/mall/order')
     await expect(topScreen.getByRole('tab')).toHaveText(['全部', '未支付', '待发货', '已完成', '已取消'])
     await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(10)
-    expect(await sentBodies(api)).toEqual([
+    expect(await bodies(api, RECORDS)).toEqual([
       { page_index: 0, page_size: 10, status: 0 },
       { page_index: 0, page_size: 10, status: 0 },
     ])
@@ -55,7 +52,7 @@ test.describe('the order list', () => {
 
     await scrollToEnd(page, topScreen)
     await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(12)
-    expect((await sentBodies(api)).at(-1)).toEqual({ page_index: 1, page_size: 10, status: 0 })
+    expect((await bodies(api, RECORDS)).at(-1)).toEqual({ page_index: 1, page_size: 10, status: 0 })
     // The last page is in: the list closes with its end line, and a further scroll asks for nothing.
     await expect(shown(topScreen).getByText('已经到底了')).toBeVisible()
     await scrollToEnd(page, topScreen)
@@ -63,7 +60,7 @@ test.describe('the order list', () => {
 
     await topScreen.getByRole('tab', { name: '待发货' }).click()
     await expect(topScreen.getByRole('tab', { name: '待发货' })).toHaveAttribute('aria-selected', 'true')
-    expect((await sentBodies(api)).at(-1)).toEqual({ page_index: 0, page_size: 10, status: 200 })
+    expect((await bodies(api, RECORDS)).at(-1)).toEqual({ page_index: 0, page_size: 10, status: 200 })
     await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(4)
     await expect(shown(topScreen).getByText('已经到底了')).toHaveCount(0)
     await scrollToEnd(page, topScreen)
@@ -142,7 +139,7 @@ test.describe('the order list while a finger swipes between its pages', () => {
 
     await lift(cdp)
     await expect(topScreen.getByRole('tab', { name: '未支付' })).toHaveAttribute('aria-selected', 'true')
-    expect((await sentBodies(api)).at(-1)).toEqual({ page_index: 0, page_size: 10, status: 100 })
+    expect((await bodies(api, RECORDS)).at(-1)).toEqual({ page_index: 0, page_size: 10, status: 100 })
     await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(3)
     for (const other of ['全部', '待发货']) await expect(tabPage(topScreen, other).getByText(/^订单号/)).toHaveCount(0)
   })
@@ -238,7 +235,7 @@ test.describe('the status tabs by keyboard', () => {
 
     await page.keyboard.press('Enter')
     await expect(tab('已完成')).toHaveAttribute('aria-selected', 'true')
-    expect((await sentBodies(api)).at(-1)).toEqual({ page_index: 0, page_size: 10, status: 300 })
+    expect((await bodies(api, RECORDS)).at(-1)).toEqual({ page_index: 0, page_size: 10, status: 300 })
     await expect(shown(topScreen)).toHaveAccessibleName('已完成')
     await expect(shown(topScreen).getByText(/^订单号/)).toHaveCount(3)
     expect(await tabStops()).toEqual(['-1', '-1', '-1', '0', '-1'])
@@ -246,7 +243,7 @@ test.describe('the status tabs by keyboard', () => {
     await page.keyboard.press('ArrowLeft')
     await page.keyboard.press(' ')
     await expect(tab('待发货')).toHaveAttribute('aria-selected', 'true')
-    expect((await sentBodies(api)).at(-1)).toEqual({ page_index: 0, page_size: 10, status: 200 })
+    expect((await bodies(api, RECORDS)).at(-1)).toEqual({ page_index: 0, page_size: 10, status: 200 })
 
     // Tab leaves the row for the page on show; coming back lands on the selected tab.
     await page.keyboard.press('ArrowRight')

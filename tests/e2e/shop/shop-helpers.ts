@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test as base } from '../fixtures'
+import { simLog } from '../support/steps'
 
 /** The app fixtures, with the shop reset before and its contract checked after every test, whether or not it uses `api`. */
 export const test = base.extend<{ freshShop: void }>({
@@ -19,12 +20,8 @@ export async function pauseClock(page: Page): Promise<void> {
 }
 
 /** The simulated platform's log of payment requests. */
-export function paymentRequests(page: Page): Promise<{ provider: string; orderInfo: unknown }[]> {
-  return page.evaluate(() =>
-    ((window as unknown as { __platformSim?: { log: { service: string; request: never }[] } }).__platformSim?.log ?? [])
-      .filter((entry) => entry.service === 'payment')
-      .map((entry) => entry.request),
-  )
+export async function paymentRequests(page: Page): Promise<{ provider: string; orderInfo: unknown }[]> {
+  return (await simLog(page, 'payment')).map((entry) => entry.request as { provider: string; orderInfo: unknown })
 }
 
 /**

@@ -1,5 +1,6 @@
-// Shared steps of the browser tests: the demo accounts, the app's clock, remembered credentials, storage reads,
-// starting signed in or out, opening screens, toasts, screenshots and the simulated platform's log.
+// Shared steps of the browser tests: the demo accounts, the app's clock, remembered credentials, storage reads, the
+// bodies the server received, starting signed in or out, opening screens, toasts, screenshots and the simulated
+// platform's log.
 import { createHash } from 'node:crypto'
 import type { Locator, Page } from '@playwright/test'
 import { currentRoute, expect, nav, skipLaunch, type ShopApi } from '../fixtures'
@@ -24,7 +25,7 @@ export const DEMO_SIGN = { username: DEMO_USER, password: digest(PASSWORD) }
 export type OpenApp = (options?: { sim?: Record<string, unknown> }) => Promise<void>
 
 interface SessionHandle {
-  writeSign(credentials: { username: string; password: string }): Promise<void>
+  writeSign(credentials: unknown): Promise<void>
   readSign(): { username: string; password: string } | undefined
 }
 
@@ -99,10 +100,18 @@ export async function startWithSign(
   // The launch requests come before the automatic sign-in: once they are out, a "sign" written now
   // cannot be picked up by this first run, only by the restart below.
   await expect.poll(async () => (await api.log('/api/common/banners')).length).toBeGreaterThanOrEqual(2)
-  await page.waitForFunction(() => '__session' in window)
-  await page.evaluate((credentials) => (window as unknown as TestWindow).__session.writeSign(credentials), sign)
+  await writeSign(page, sign)
   await api.clearLog()
   await page.reload()
+}
+
+/**
+ * Stores credentials as "sign" through the test build's handle, without a token. Anything is written as given, so
+ * that a test can leave a damaged one.
+ */
+export async function writeSign(page: Page, credentials: unknown): Promise<void> {
+  await page.waitForFunction(() => '__session' in window)
+  await page.evaluate((c) => (window as unknown as TestWindow).__session.writeSign(c), credentials)
 }
 
 export function readSign(page: Page): Promise<unknown> {
@@ -115,6 +124,11 @@ export function stored<T = unknown>(page: Page, key: string): Promise<T | null> 
     const text = localStorage.getItem(k)
     return text === null ? null : JSON.parse(text)
   }, key)
+}
+
+/** The bodies the server received on a route, in order. */
+export async function bodies(api: ShopApi, path: string): Promise<unknown[]> {
+  return (await api.log(path)).map((entry) => entry.body)
 }
 
 /** Waits until the server has logged `count` requests to `path`, and the page has taken in the answers. */
@@ -268,7 +282,13 @@ export interface SimEntry {
   request: Record<string, unknown>
 }
 
-/** What the simulated platform was asked to do, in order. */
-export function simLog(page: Page): Promise<SimEntry[]> {
-  return page.evaluate(() => (window as unknown as { __platformSim?: { log: SimEntry[] } }).__platformSim?.log ?? [])
+/** What the simulated platform was asked to do, in order; only what one service was asked, if given. */
+export function simLog(page: Page, service?: string): Promise<SimEntry[]> {
+  return page.evaluate(
+    (only) =>
+      ((window as unknown as { __platformSim?: { log: SimEntry[] } }).__platformSim?.log ?? []).filter(
+        (entry) => only === undefined || entry.service === only,
+      ),
+    service,
+  )
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { currentRoute, expect, nav, skipLaunch, test, type ShopApi } from '../fixtures'
-import { shot } from '../support/steps'
+import { shot, simLog } from '../support/steps'
 import { tapHomeButton } from './steps'
 
 const VIDEO = 'https://video.example.test/notice.mp4'
@@ -204,14 +204,7 @@ test.describe('the notice detail, opened from the home ticker', () => {
     await body.locator('#html-link').click()
     await body.locator('#mapped').click({ position: { x: 20, y: 20 } })
     await body.getByText('SVG链接').click()
-    const openedUrls = await page.evaluate(() =>
-      (
-        (window as unknown as { __platformSim?: { log: { service: string; request: { url: string } }[] } })
-          .__platformSim?.log ?? []
-      )
-        .filter((entry) => entry.service === 'openURL')
-        .map((entry) => entry.request.url),
-    )
+    const openedUrls = (await simLog(page, 'openURL')).map((entry) => entry.request.url)
     expect(openedUrls).toEqual(links.map(([, url]) => url))
     expect(opened).toBe(0)
     expect(new URL(page.url()).origin).toBe(new URL(api.url).origin)

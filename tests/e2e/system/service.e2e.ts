@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test'
 import { currentRoute, expect, skipLaunch, test, type ShopApi } from '../fixtures'
-import { shot, stored, toast } from '../support/steps'
+import { shot, simLog, stored, toast } from '../support/steps'
 import { tapHomeButton } from './steps'
-
-type SimLog = { service: string; request: Record<string, unknown> }[]
 
 const HOSTED = {
   version: '1.0.7',
@@ -71,18 +69,13 @@ test.describe('copying a contact', () => {
     await openService(page, api, openApp, THREE)
     await topScreen.getByRole('button', { name: /客服QQ/ }).click()
     await expect(toast(page)).toHaveText('已经成功复制客服QQ到剪贴板')
-    const log = await page.evaluate(() => (window as unknown as { __platformSim: { log: SimLog } }).__platformSim.log)
-    expect(log).toEqual([{ service: 'clipboard', request: { data: '800123456' } }])
+    expect(await simLog(page)).toEqual([{ service: 'clipboard', request: { data: '800123456' } }])
   })
 
   test('shows nothing when the clipboard refuses', async ({ page, api, openApp, topScreen }) => {
     await openService(page, api, openApp, THREE, { clipboard: 'fail' })
     await topScreen.getByRole('button', { name: /客服QQ/ }).click()
-    await expect
-      .poll(() =>
-        page.evaluate(() => (window as unknown as { __platformSim: { log: SimLog } }).__platformSim.log.length),
-      )
-      .toBe(1)
+    await expect.poll(async () => (await simLog(page)).length).toBe(1)
     // A toast would come from a module fetched and painted on first use, on the browser's own time.
     await page.waitForTimeout(300)
     await expect(toast(page)).toBeHidden()

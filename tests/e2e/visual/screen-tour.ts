@@ -2,11 +2,10 @@
 // The screenshot comparison and the accessibility audit walk the same paths, on a clock that stands still
 // (a launch count, a swiper or a countdown moves only when a path asks) and with Math.random seeded.
 import type { Page } from '@playwright/test'
-import { currentRoute, expect, type ShopApi } from '../fixtures'
+import { currentRoute, expect, skipLaunch, type ShopApi } from '../fixtures'
+import { DEMO_USER, PASSWORD } from '../support/steps'
 
 const START = new Date('2024-06-01T10:00:00+08:00')
-const DEMO_USER = '13800138000'
-const PASSWORD = '123456'
 
 export interface TourStop {
   route: string
@@ -62,14 +61,9 @@ async function tabBar(page: Page, text: string, route: string) {
   await arrive(page, route)
 }
 
-async function home(page: Page) {
-  await page.getByRole('link', { name: /^跳过/ }).click()
-  await arrive(page, 'pages/index/index')
-}
-
 /** Signs in on the sign-in screen as the demo user, and lands on the mine tab. */
 async function signIn(page: Page) {
-  await home(page)
+  await skipLaunch(page)
   await tabBar(page, '我的', 'pages/user/index')
   await top(page).getByText('点击登录/注册').click()
   await arrive(page, 'pages/user/signin')
@@ -102,7 +96,7 @@ async function accountRow(page: Page, text: string, route: string) {
 }
 
 async function systemRow(page: Page, text: string, route: string) {
-  await home(page)
+  await skipLaunch(page)
   await tabBar(page, '我的', 'pages/user/index')
   await tap(page, '系统设置')
   await arrive(page, 'pages/system/index')
@@ -130,11 +124,11 @@ function gate(route: string) {
 
 export const TOUR: TourStop[] = [
   { route: 'pages/loading/index', reach: async () => {} },
-  { route: 'pages/index/index', reach: home },
+  { route: 'pages/index/index', reach: skipLaunch },
   {
     route: 'pages/mall/index',
     reach: async (page) => {
-      await home(page)
+      await skipLaunch(page)
       await tabBar(page, '商品', 'pages/mall/index')
       await expect(top(page).getByText('醇岚 窖藏十年 浓香型白酒')).toBeVisible()
     },
@@ -205,7 +199,7 @@ export const TOUR: TourStop[] = [
   {
     route: 'pages/user/signin',
     reach: async (page) => {
-      await home(page)
+      await skipLaunch(page)
       await tabBar(page, '我的', 'pages/user/index')
       await top(page).getByText('点击登录/注册').click()
       await arrive(page, 'pages/user/signin')
@@ -214,7 +208,7 @@ export const TOUR: TourStop[] = [
   {
     route: 'pages/user/signup',
     reach: async (page) => {
-      await home(page)
+      await skipLaunch(page)
       await tabBar(page, '我的', 'pages/user/index')
       await top(page).getByText('点击登录/注册').click()
       await tap(page, '新用户注册')
@@ -224,7 +218,7 @@ export const TOUR: TourStop[] = [
   {
     route: 'pages/user/find',
     reach: async (page) => {
-      await home(page)
+      await skipLaunch(page)
       await tabBar(page, '我的', 'pages/user/index')
       await top(page).getByText('点击登录/注册').click()
       await tap(page, '忘记密码')
@@ -301,7 +295,7 @@ export const TOUR: TourStop[] = [
   {
     route: 'pages/system/index',
     reach: async (page) => {
-      await home(page)
+      await skipLaunch(page)
       await tabBar(page, '我的', 'pages/user/index')
       await tap(page, '系统设置')
       await arrive(page, 'pages/system/index')
@@ -326,7 +320,7 @@ export const TOUR: TourStop[] = [
   {
     route: 'pages/system/notice',
     reach: async (page) => {
-      await home(page)
+      await skipLaunch(page)
       await top(page).getByRole('link', { name: '醇岚集端午佳节配送安排通知' }).click()
       await arrive(page, 'pages/system/notice')
     },
@@ -334,7 +328,7 @@ export const TOUR: TourStop[] = [
   {
     route: 'pages/webview/index',
     reach: async (page) => {
-      await home(page)
+      await skipLaunch(page)
       // The third home banner links to a web page: the swiper's autoplay brings it round every 3 s.
       const banner = top(page).locator('.banners .van-swipe-item').nth(2)
       // Each move is a CSS transition, which runs on real time: wait for it before moving the clock again.

@@ -2,7 +2,7 @@
 // configuration, the automatic sign-in and the four store reloads that follow it. None of them says a word.
 import type { Page } from '@playwright/test'
 import { currentRoute, expect, test } from '../../fixtures'
-import { DEMO_USER, PASSWORD, digest, field, open, readSign, stored, toast } from '../../support/steps'
+import { DEMO_SIGN, DEMO_USER, PASSWORD, field, open, readSign, stored, toast, writeSign } from '../../support/steps'
 import {
   FAULT_KINDS,
   REQUEST_TIMEOUT_MS,
@@ -17,16 +17,10 @@ const MINE = '/pages/user/index'
 const HOME = '/pages/index/index'
 /** The application object's second timer: the home banners, then the hosted configuration. */
 const REFRESH_MS = 60_000
-const SIGN = { username: DEMO_USER, password: digest(PASSWORD) }
 
 /** Keeps credentials without a token, as a sign-up does: the next tick of the automatic sign-in uses them. */
-async function rememberCredentials(page: Page): Promise<void> {
-  await page.waitForFunction(() => '__session' in window)
-  await page.evaluate(
-    (credentials) =>
-      (window as unknown as { __session: { writeSign(c: unknown): Promise<void> } }).__session.writeSign(credentials),
-    SIGN,
-  )
+function rememberCredentials(page: Page): Promise<void> {
+  return writeSign(page, DEMO_SIGN)
 }
 
 const USER_KEYS = ['rida-profile', 'rida-assets', 'rida-addresses', 'rida-bankinfo']
@@ -90,7 +84,7 @@ const automaticSignin: AnswerCase = {
   failed: async ({ page, topScreen }) => {
     await settle(page)
     // Nobody is signed in, the credentials stay for the next tick, and nothing is said.
-    expect(await readSign(page)).toEqual(SIGN)
+    expect(await readSign(page)).toEqual(DEMO_SIGN)
     for (const key of USER_KEYS) expect(await stored(page, key), key).toBeNull()
     await open(page, MINE)
     await expect(topScreen.getByText('点击登录/注册')).toBeVisible()
@@ -127,7 +121,7 @@ function signinReload(options: {
       if (fault.signsOut) {
         // The API client signed out: every record of the user is gone, the credentials stay.
         for (const key of USER_KEYS) await expect.poll(() => stored(page, key), key).toBeNull()
-        expect(await readSign(page)).toEqual(SIGN)
+        expect(await readSign(page)).toEqual(DEMO_SIGN)
       } else {
         // The sign-in still counts; only this record was not loaded (a payload with numbers as texts still is one).
         for (const key of USER_KEYS.filter((other) => other !== options.key)) {

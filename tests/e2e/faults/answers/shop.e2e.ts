@@ -2,7 +2,7 @@
 // with its order creation and result polling, the order detail and the order list.
 import type { Page } from '@playwright/test'
 import { currentRoute, expect } from '../../fixtures'
-import { DEMO_USER, field, open, stored, toast } from '../../support/steps'
+import { DEMO_USER, field, open, simLog, stored, toast } from '../../support/steps'
 import { FAULT_KINDS } from '../fault-kinds'
 import {
   answerDialog,
@@ -114,14 +114,6 @@ async function tickUntilRoute(page: Page, route: string): Promise<void> {
       { timeout: 20_000 },
     )
     .toBe(route)
-}
-
-function simPayments(page: Page): Promise<unknown[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __platformSim: { log: { service: string }[] } }).__platformSim.log.filter(
-      (entry) => entry.service === 'payment',
-    ),
-  )
 }
 
 const homeLists: AnswerCase = {
@@ -324,14 +316,14 @@ const platformOrder: AnswerCase = {
   failed: async ({ page, fault }) => {
     await expect(dialog(page)).toContainText(isShape(fault) ? '创建订单失败' : failureToast('创建订单', fault))
     await expect(dialog(page).getByRole('button', { name: '取消' })).toHaveCount(0)
-    expect(await simPayments(page)).toEqual([])
+    expect(await simLog(page, 'payment')).toEqual([])
   },
   retry: async ({ page }) => {
     await answerDialog(page)
     await button(page, '微信支付').click()
   },
   recovered: async ({ page }) => {
-    await expect.poll(async () => (await simPayments(page)).length).toBe(1)
+    await expect.poll(async () => (await simLog(page, 'payment')).length).toBe(1)
     await tickUntilRoute(page, 'pages/mall/order-detail')
     await expect(page.getByText('支付成功，我们即将为您发货，请耐心等待！')).toBeVisible()
   },
@@ -348,7 +340,7 @@ const resultPolling: AnswerCase = {
     await start(ctx, { user: DEMO_USER, sim: SIM_PAYMENTS })
     await open(ctx.page, PAY)
     await button(ctx.page, '微信支付').click()
-    await expect.poll(async () => (await simPayments(ctx.page)).length).toBe(1)
+    await expect.poll(async () => (await simLog(ctx.page, 'payment')).length).toBe(1)
   },
   // The polling asks at its first tick.
   send: ({ page }) => page.clock.runFor(1000),
@@ -415,7 +407,7 @@ const prepayRefresh: AnswerCase = {
       return
     }
     await expect(dialog(page)).toContainText(failureToast('获取订单', fault))
-    expect(await simPayments(page)).toEqual([])
+    expect(await simLog(page, 'payment')).toEqual([])
   },
   retry: async ({ page, fault }) => {
     if (!isShape(fault)) await answerDialog(page)

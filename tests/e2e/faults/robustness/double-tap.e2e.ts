@@ -324,7 +324,7 @@ test.describe('a double tap sends one request', () => {
       await answersLanded(page)
       expect(await api.log(tap.path), `requests to ${tap.path}`).toHaveLength(1)
       expect((await toastsShown(page)).filter((text) => text === '请勿重复提交')).toHaveLength(tap.busyToast ? 1 : 0)
-      if (tap.sim) expect((await simLog(page)).filter((entry) => entry.service === 'payment')).toHaveLength(1)
+      if (tap.sim) expect(await simLog(page, 'payment')).toHaveLength(1)
       // One submission moves on at most once: no screen is opened twice.
       const stack = await livingRoutes(page)
       expect(stack.length, `screens after ${route}: ${stack.join(', ')}`).toBe(new Set(stack).size)

@@ -148,7 +148,7 @@ async function shownAsText(screen: Locator, page: Page): Promise<void> {
 
 /** Nothing asked the system to open an address, and no other window was opened. */
 async function nothingOpened(page: Page): Promise<void> {
-  expect((await simLog(page)).filter((entry) => entry.service === 'openURL')).toEqual([])
+  expect(await simLog(page, 'openURL')).toEqual([])
   expect(page.context().pages()).toHaveLength(1)
   const frames = await page.locator('iframe').evaluateAll((list) => list.map((frame) => frame.getAttribute('src')))
   expect(frames.filter((src) => src !== null && /^\s*javascript:/i.test(src))).toEqual([])

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test'
 import { currentRoute, expect, skipLaunch } from '../../fixtures'
 import {
+  DEMO_SIGN,
   DEMO_USER,
   PASSWORD,
   answersLanded,
@@ -16,6 +17,7 @@ import {
   startSignedIn,
   startWithSign,
   trackRequests,
+  writeSign,
 } from '../../support/steps'
 import { faultKind, test, toastsShown, watchToasts } from './steps'
 
@@ -187,14 +189,7 @@ test.describe('damaged device storage', () => {
       await page.reload()
       await expect.poll(() => rawEntry(page, md5(pictures[0]))).toMatch(saved)
     }
-    await page.evaluate(
-      (sign) =>
-        (window as unknown as { __session: { writeSign(c: unknown): Promise<void> } }).__session.writeSign(sign),
-      {
-        username: DEMO_USER,
-        password: digest(PASSWORD),
-      },
-    )
+    await writeSign(page, DEMO_SIGN)
     await api.clearLog()
     await page.reload()
     await skipLaunch(page)
@@ -492,13 +487,7 @@ test.describe('a damaged protected store', () => {
     await trackRequests(page)
     await page.clock.install()
     await openApp()
-    await page.waitForFunction(() => '__session' in window)
-    await page.evaluate(() =>
-      (window as unknown as { __session: { writeSign(c: unknown): Promise<void> } }).__session.writeSign({
-        username: 13800138000,
-        password: null,
-      }),
-    )
+    await writeSign(page, { username: 13800138000, password: null })
     await api.clearLog()
     await page.reload()
     await skipLaunch(page)
